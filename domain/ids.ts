@@ -1,0 +1,61 @@
+// Identifiers every device can make alone: time-ordered (v7), derived (v8) and content versions.
+
+export function hash53(text: string, seed = 0): number {
+  let h1 = 0xdeadbeef ^ seed;
+  let h2 = 0x41c6ce57 ^ seed;
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    h1 = Math.imul(h1 ^ c, 0x9e3779b1);
+    h2 = Math.imul(h2 ^ c, 0x5f356495);
+  }
+  h1 = Math.imul(h1 ^ (h1 >>> 16), 0x85ebca6b) ^ Math.imul(h2 ^ (h2 >>> 13), 0xc2b2ae35);
+  h2 = Math.imul(h2 ^ (h2 >>> 16), 0x85ebca6b) ^ Math.imul(h1 ^ (h1 >>> 13), 0xc2b2ae35);
+  return 4294967296 * (2097151 & h2) + (h1 >>> 0);
+}
+
+function hex14(n: number): string {
+  return n.toString(16).padStart(14, '0');
+}
+
+export function hashHex(text: string): string {
+  return hex14(hash53(text, 1)) + hex14(hash53(text, 2));
+}
+
+function hyphenate(hex: string): string {
+  return `${hex.slice(0, 8)}-${hex.slice(8, 12)}-${hex.slice(12, 16)}-${hex.slice(16, 20)}-${hex.slice(20, 32)}`;
+}
+
+function randomBytes(n: number): Uint8Array {
+  const bytes = new Uint8Array(n);
+  const source = (globalThis as { crypto?: { getRandomValues?(a: Uint8Array): Uint8Array } }).crypto;
+  if (!source?.getRandomValues) throw new Error('no secure random source');
+  source.getRandomValues(bytes);
+  return bytes;
+}
+
+export function uuidv7(now: number = Date.now()): string {
+  const b = randomBytes(16);
+  let t = Math.max(0, Math.floor(now));
+  for (let i = 5; i >= 0; i--) {
+    b[i] = t % 256;
+    t = Math.floor(t / 256);
+  }
+  b[6] = (b[6]! & 0x0f) | 0x70;
+  b[8] = (b[8]! & 0x3f) | 0x80;
+  let hex = '';
+  for (const byte of b) hex += byte.toString(16).padStart(2, '0');
+  return hyphenate(hex);
+}
+
+export function uuidv7Time(id: string): number {
+  const digits = id.replace(/-/g, '').slice(0, 12);
+  const m = /^[0-9a-fA-F]+/.exec(digits);
+  return m ? parseInt(m[0], 16) : NaN;
+}
+
+export function deterministicId(key: string): string {
+  const digits = (hex14(hash53(key, 1)) + hex14(hash53(key, 2)) + hex14(hash53(key, 3))).slice(0, 32).split('');
+  digits[12] = '8';
+  digits[16] = ((parseInt(digits[16]!, 16) & 3) | 8).toString(16);
+  return hyphenate(digits.join(''));
+}

@@ -1,0 +1,96 @@
+// One in-memory log for the whole app: the last 200 records, oldest first.
+
+export type LogLevel = 'debug' | 'info' | 'warn' | 'error';
+
+export interface LogRecord {
+  readonly level: string;
+  readonly scope: string;
+  readonly message: string;
+  readonly data?: unknown;
+  readonly at: number;
+}
+
+export type ErrorData =
+  | { name: string; message: string; cause?: ErrorData }
+  | { value: string };
+
+export interface Logger {
+  debug(message: string, data?: unknown): void;
+  info(message: string, data?: unknown): void;
+  warn(message: string, data?: unknown): void;
+  error(message: string, data?: unknown): void;
+}
+
+const MAX_RECORDS = 200;
+const records: LogRecord[] = [];
+
+function append(level: string, scope: string, message: string, data: unknown): void {
+  records.push({ level, scope, message, data, at: Date.now() });
+  if (records.length > MAX_RECORDS) records.shift();
+}
+
+function print(level: string, line: string, data: unknown, always: boolean): void {
+  try {
+    const out = level === 'error' ? console.error : level === 'warn' ? console.warn : console.log;
+    if (always || data) out(line, data);
+    else out(line);
+  } catch {
+    // a console that fails must not break the caller
+  }
+}
+
+export function logger(scope: string): Logger {
+  const write = (level: LogLevel) => (message: string, data?: unknown) => {
+    append(level, scope, message, data);
+    if (level !== 'debug') print(level, `[${scope}] ${message}`, data, false);
+  };
+  return { debug: write('debug'), info: write('info'), warn: write('warn'), error: write('error') };
+}
+
+function isErrorLike(value: unknown): value is Error {
+  return value instanceof Error || (typeof value === 'object' && value !== null && Object.prototype.toString.call(value) === '[object Error]');
+}
+
+function plainText(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (value === null || value === undefined || typeof value !== 'object') return String(value);
+  try {
+    const text = String(value);
+    return text;
+  } catch {
+    return '[object]';
+  }
+}
+
+export function errorData(value: unknown): ErrorData {
+  const seen = new Set<unknown>();
+  const walk = (v: unknown): ErrorData => {
+    if (!isErrorLike(v)) return { value: plainText(v) };
+    seen.add(v);
+    const out: { name: string; message: string; cause?: ErrorData } = {
+      name: String(v.name),
+      message: String(v.message),
+    };
+    const cause = (v as { cause?: unknown }).cause;
+    // a chain that loops back to an error already seen stops there
+    if (cause !== undefined && !seen.has(cause)) out.cause = walk(cause);
+    return out;
+  };
+  return walk(value);
+}
+
+export function logRejection(scope: string, message: string, level: string = 'debug'): (reason: unknown) => void {
+  return (reason: unknown) => {
+    const data = errorData(reason);
+    append(level, scope, message, data);
+    if (level !== 'debug') print(level, `[${scope}] ${message}`, data, true);
+  };
+}
+
+export function recentLogs(): readonly LogRecord[] {
+  return records;
+}
+
+export function track(_path: string): void {}
+
+export function startCrashReports(): void {}

@@ -1,0 +1,17 @@
+const preset = require('jest-expo/jest-preset');
+
+const babelJs = preset.transform['\\.[jt]sx?$'];
+// packages that ship untranspiled ESM and must go through babel
+const esm = ['@noble', 'react-native-nitro-modules', 'react-native-mmkv', 'drizzle-orm'];
+
+module.exports = {
+  preset: 'jest-expo',
+  setupFiles: ['./jest/setup.js'],
+  transform: { '\\.mjs$': babelJs },
+  testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/bench/', '/dist/'],
+  transformIgnorePatterns: [
+    `/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|expo|@expo|@expo-google-fonts|react-navigation|@react-navigation|${esm.join('|')}))`,
+    '/node_modules/react-native-reanimated/plugin/',
+    '/node_modules/@react-native/babel-preset/',
+  ],
+};
