@@ -1,3 +1,5 @@
+import '../platform/kv.install';
+
 import { Stack } from 'expo-router';
 
 export default function RootLayout() {
