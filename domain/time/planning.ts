@@ -1,0 +1,261 @@
+// Week rotation and the planning of dated lessons from the weekly timetable, and the reconciliation
+// that brings stored lessons in line with a fresh plan without losing what the user did.
+
+import { deterministicId } from '../ids';
+import { addDays, daysBetween, isoWeekday, startOfWeek } from './dates';
+
+export interface Slot {
+  id: string;
+  subjectId: string;
+  weekday: number;
+  startsAt: string;
+  endsAt: string;
+  /** rotation index (from 0) the lesson is held in; null for every week */
+  cycleWeek: number | null;
+  room: string | null;
+  teacher: string | null;
+  validFrom: string | null;
+  validUntil: string | null;
+}
+
+export interface Cycle {
+  /** weeks in the rotation; 1 or less means no rotation */
+  length: number;
+  /** a date whose week has the raw index 0 */
+  anchor: string;
+  offset: number;
+  /** true: weeks without school advance the rotation too */
+  countBreakWeeks: boolean;
+  firstDayOfWeek: number;
+  schoolDays: readonly number[];
+}
+
+export interface DateSpan {
+  startsOn: string;
+  endsOn: string;
+}
+
+export interface Occurrence {
+  id: string;
+  slotId: string;
+  subjectId: string;
+  date: string;
+  startsAt: string;
+  endsAt: string;
+  room: string | null;
+  teacher: string | null;
+  inBreak: boolean;
+}
+
+export type OccurrenceFlag = 'in_break' | 'orphaned';
+
+export interface StoredOccurrence {
+  id: string;
+  slotId: string;
+  subjectId: string;
+  date: string;
+  startsAt: string;
+  endsAt: string;
+  room: string | null;
+  teacher: string | null;
+  userModified: boolean;
+  hasAttachments: boolean;
+  deletedAt: number | null;
+  flag: OccurrenceFlag | null;
+}
+
+export interface OccurrenceChanges {
+  deletedAt?: number | null;
+  flag?: OccurrenceFlag | null;
+  subjectId?: string;
+  startsAt?: string;
+  endsAt?: string;
+  room?: string | null;
+  teacher?: string | null;
+}
+
+export interface OccurrencePatch {
+  id: string;
+  changes: OccurrenceChanges;
+}
+
+export interface Reconciliation {
+  inserts: Occurrence[];
+  patches: OccurrencePatch[];
+}
+
+export interface PlanInput {
+  slots: readonly Slot[];
+  periods: readonly DateSpan[];
+  breaks: readonly DateSpan[];
+  cycle: Cycle;
+  from: string;
+  to: string;
+}
+
+export interface ReconcileOptions {
+  today: string;
+  from: string;
+  now: number;
+  /** slots whose past lessons may still be removed */
+  liveSlotIds: ReadonlySet<string>;
+}
+
+export function occurrenceId(slotId: string, date: string): string {
+  return deterministicId(`occurrence:${slotId}:${date}`);
+}
+
+function inAny(date: string, spans: readonly DateSpan[]): boolean {
+  for (const s of spans) if (s.startsOn <= date && date <= s.endsOn) return true;
+  return false;
+}
+
+export function cycleIndexer(
+  cycle: Cycle,
+  periods: readonly DateSpan[],
+  breaks: readonly DateSpan[],
+): (date: string) => number {
+  const length = cycle.length;
+  if (!(length > 1)) return () => 0;
+
+  const { firstDayOfWeek, schoolDays, countBreakWeeks, offset } = cycle;
+  const anchorWeek = startOfWeek(cycle.anchor, firstDayOfWeek);
+
+  const counts = (weekStart: string): boolean => {
+    if (countBreakWeeks) return true;
+    for (let i = 0; i < 7; i++) {
+      const d = addDays(weekStart, i);
+      if (schoolDays.includes(isoWeekday(d)) && inAny(d, periods) && !inAny(d, breaks)) return true;
+    }
+    return false;
+  };
+
+  // Raw indexes of the weeks computed so far, one unbroken run on each side of the anchor week:
+  // after[k] is the week k weeks after it, before[k] the week k weeks before it (both [0] = anchor).
+  const after: number[] = [0];
+  const before: number[] = [0];
+
+  return (date: string) => {
+    const k = Math.round(daysBetween(anchorWeek, startOfWeek(date, firstDayOfWeek)) / 7);
+    let raw: number;
+    if (k >= 0) {
+      while (after.length <= k) {
+        const last = after.length - 1;
+        after.push(after[last]! + (counts(addDays(anchorWeek, 7 * last)) ? 1 : 0));
+      }
+      raw = after[k]!;
+    } else {
+      const j = -k;
+      while (before.length <= j) {
+        const n = before.length;
+        before.push(before[n - 1]! - (counts(addDays(anchorWeek, -7 * n)) ? 1 : 0));
+      }
+      raw = before[j]!;
+    }
+    return (((raw + offset) % length) + length) % length;
+  };
+}
+
+export function planOccurrences(input: PlanInput): Occurrence[] {
+  const { slots, periods, breaks, cycle, from, to } = input;
+  const indexOf = cycleIndexer(cycle, periods, breaks);
+  const rotating = cycle.length > 1;
+
+  const byWeekday: Slot[][] = [[], [], [], [], [], [], [], []];
+  for (const slot of slots) byWeekday[slot.weekday]?.push(slot);
+
+  const out: Occurrence[] = [];
+  if (from > to) return out;
+  let weekday = isoWeekday(from);
+  for (let date = from; date <= to; date = addDays(date, 1), weekday = (weekday % 7) + 1) {
+    const todays = byWeekday[weekday]!;
+    if (todays.length === 0 || !inAny(date, periods)) continue;
+    const inBreak = inAny(date, breaks);
+    const index = indexOf(date);
+    for (const slot of todays) {
+      if (slot.validFrom && date < slot.validFrom) continue;
+      if (slot.validUntil && date > slot.validUntil) continue;
+      if (rotating && slot.cycleWeek != null && slot.cycleWeek !== index) continue;
+      out.push({
+        id: occurrenceId(slot.id, date),
+        slotId: slot.id,
+        subjectId: slot.subjectId,
+        date,
+        startsAt: slot.startsAt,
+        endsAt: slot.endsAt,
+        room: slot.room ?? null,
+        teacher: slot.teacher ?? null,
+        inBreak,
+      });
+    }
+  }
+  return out;
+}
+
+const isUsers = (row: StoredOccurrence) => row.userModified || row.hasAttachments;
+
+const FOLLOWED_FIELDS = ['subjectId', 'startsAt', 'endsAt', 'room', 'teacher'] as const;
+
+export function reconcileOccurrences(
+  planned: readonly Occurrence[],
+  stored: readonly StoredOccurrence[],
+  options: ReconcileOptions,
+): Reconciliation {
+  const { today, from, now, liveSlotIds } = options;
+  const storedById = new Map<string, StoredOccurrence>();
+  for (const row of stored) storedById.set(row.id, row);
+
+  const inserts: Occurrence[] = [];
+  const patches: OccurrencePatch[] = [];
+  const plannedIds = new Set<string>();
+
+  for (const plan of planned) {
+    plannedIds.add(plan.id);
+    const row = storedById.get(plan.id);
+
+    if (plan.inBreak) {
+      // lessons in a break are planned only so that rows already stored can be cleared away
+      if (!row || row.deletedAt != null) continue;
+      if (!isUsers(row)) patches.push({ id: row.id, changes: { deletedAt: now } });
+      else if (row.flag !== 'in_break') patches.push({ id: row.id, changes: { flag: 'in_break' } });
+      continue;
+    }
+
+    if (!row) {
+      inserts.push(plan);
+      continue;
+    }
+
+    const changes: OccurrenceChanges = {};
+    let changed = false;
+    if (row.deletedAt != null) {
+      changes.deletedAt = null;
+      changed = true;
+    }
+    if (row.flag != null) {
+      changes.flag = null;
+      changed = true;
+    }
+    // past lessons are history: they keep the values they were held with
+    if (!isUsers(row) && row.date >= today) {
+      for (const field of FOLLOWED_FIELDS) {
+        if (row[field] !== plan[field]) {
+          (changes as Record<string, unknown>)[field] = plan[field];
+          changed = true;
+        }
+      }
+    }
+    if (changed) patches.push({ id: row.id, changes });
+  }
+
+  for (const row of stored) {
+    if (plannedIds.has(row.id) || row.deletedAt != null || row.date < from) continue;
+    if (isUsers(row)) {
+      if (row.flag !== 'orphaned') patches.push({ id: row.id, changes: { flag: 'orphaned' } });
+    } else if (row.date >= today || liveSlotIds.has(row.slotId)) {
+      patches.push({ id: row.id, changes: { deletedAt: now } });
+    }
+  }
+
+  return { inserts, patches };
+}
