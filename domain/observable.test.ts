@@ -1,0 +1,76 @@
+import { act, renderHook } from '@testing-library/react-native';
+
+import { createStore, useStore } from './observable';
+
+describe('createStore', () => {
+  test('listeners hear the new and the previous state, and stop hearing once unsubscribed', () => {
+    const store = createStore({ n: 1 });
+    const heard: Array<[number, number]> = [];
+    const stop = store.subscribe((state, previous) => heard.push([state.n, previous.n]));
+    store.set({ n: 2 });
+    store.update((s) => ({ n: s.n * 10 }));
+    stop();
+    store.set({ n: 3 });
+    expect(heard).toEqual([[2, 1], [20, 2]]);
+    expect(store.get()).toEqual({ n: 3 });
+    expect(store.getState()).toBe(store.get());
+  });
+
+  test('setting the very same state tells nobody', () => {
+    const state = { n: 1 };
+    const store = createStore(state);
+    const listener = jest.fn();
+    store.subscribe(listener);
+    store.set(state);
+    store.update((s) => s);
+    expect(listener).not.toHaveBeenCalled();
+  });
+
+  test('a lazy state is made once, on first use, not when the store is created', () => {
+    const make = jest.fn(() => ({ n: 7 }));
+    const store = createStore(make);
+    expect(make).not.toHaveBeenCalled();
+    expect(store.get().n).toBe(7);
+    store.update((s) => ({ n: s.n + 1 }));
+    expect(store.get().n).toBe(8);
+    expect(make).toHaveBeenCalledTimes(1);
+  });
+
+  test('a listener that unsubscribes another during a change does not skip it for that change', () => {
+    const store = createStore(0);
+    const second = jest.fn();
+    let stopSecond = () => {};
+    store.subscribe(() => stopSecond());
+    stopSecond = store.subscribe(second);
+    store.set(1);
+    store.set(2);
+    expect(second).toHaveBeenCalledTimes(1);
+    expect(second).toHaveBeenCalledWith(1, 0);
+  });
+});
+
+describe('reading a store as a hook', () => {
+  test('the hook follows the store and a selection re-reads on change', () => {
+    const useCounter = createStore({ n: 1, label: 'a' });
+    const whole = renderHook(() => useCounter());
+    const picked = renderHook(() => useCounter((s) => s.n * 2));
+    expect(whole.result.current).toEqual({ n: 1, label: 'a' });
+    expect(picked.result.current).toBe(2);
+    act(() => useCounter.set({ n: 5, label: 'b' }));
+    expect(whole.result.current).toEqual({ n: 5, label: 'b' });
+    expect(picked.result.current).toBe(10);
+  });
+
+  test('a selector that builds a new record each time still settles', () => {
+    const store = createStore({ a: 1, b: 2 });
+    const renders = jest.fn();
+    const { result } = renderHook(() => {
+      renders();
+      return useStore(store, (s) => ({ sum: s.a + s.b }));
+    });
+    expect(result.current).toEqual({ sum: 3 });
+    act(() => store.set({ a: 2, b: 2 }));
+    expect(result.current).toEqual({ sum: 4 });
+    expect(renders.mock.calls.length).toBeLessThan(6);
+  });
+});
