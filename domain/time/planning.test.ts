@@ -1,4 +1,6 @@
+import { getPack } from '../packs/registry';
 import { addDays } from './dates';
+import { cycleLength, rotationOf } from './levels';
 import {
   cycleIndexer,
   occurrenceId,
@@ -280,5 +282,113 @@ describe('reconcileOccurrences', () => {
     });
     const again = reconcileOccurrences([inBreak, plainInBreak], apply(rows, result), options());
     expect(again).toEqual({ inserts: [], patches: [] });
+  });
+});
+
+describe('a school year of the shipped pack', () => {
+  const pack = getPack('ro');
+  const year = pack.terms.schoolYears[0]!;
+  const periods = year.instructionPeriods;
+  // a profile keeps one of the mobile weeks; the others are not its breaks
+  const breaks = pack.breakSeeds.filter((b) => !b.choiceGroup || b.key === '2027-mobile-b');
+  const week: Slot[] = [];
+  for (let weekday = 1; weekday <= 5; weekday++) {
+    pack.periods.slice(0, 6).forEach((p, i) => {
+      week.push(slot(`d${weekday}p${p.index}`, { weekday, startsAt: p.startsAt, endsAt: p.endsAt, subjectId: `s${(weekday + i) % 9}` }));
+    });
+  }
+  const schoolCycle = (changes: Partial<Cycle> = {}) =>
+    cycle({ length: 1, anchor: periods[0]!.startsOn, firstDayOfWeek: pack.firstDayOfWeek, schoolDays: pack.schoolDays, ...changes });
+  const planYear = (changes: Partial<Cycle> = {}, slots = week) =>
+    planOccurrences({ slots, periods, breaks, cycle: schoolCycle(changes), from: '2026-09-01', to: '2027-08-31' });
+  const inside = (date: string, spans: readonly DateSpan[]) => spans.some((s) => s.startsOn <= date && date <= s.endsOn);
+
+  test('lessons fall only inside instruction periods; those on a break or holiday are marked as in a break', () => {
+    const lessons = planYear();
+    expect(lessons.every((o) => inside(o.date, periods))).toBe(true);
+    for (const o of lessons) expect([o.date, o.inBreak]).toEqual([o.date, inside(o.date, breaks)]);
+    const taught = new Set(lessons.filter((o) => !o.inBreak).map((o) => o.date));
+    for (const holiday of ['2026-10-26', '2026-11-30', '2026-12-01', '2027-01-04', '2027-02-23', '2027-04-28', '2027-06-01', '2027-07-01']) {
+      expect(taught.has(holiday)).toBe(false);
+    }
+    // 36 weeks of school less the holidays on weekdays inside teaching time
+    expect(taught.size).toBe(172);
+    expect(lessons.filter((o) => !o.inBreak)).toHaveLength(172 * 6);
+    expect([...taught].sort()[0]).toBe('2026-09-07');
+    expect([...taught].sort().at(-1)).toBe('2027-06-18');
+  });
+
+  // an "ab" pattern (or the university level) alternates weeks A and B through the year
+  const abLength = cycleLength({ ...pack, weekPattern: 'ab' });
+  const mondays = (countBreakWeeks: boolean) => {
+    const slots = [slot('a', { cycleWeek: 0 }), slot('b', { cycleWeek: 1 })];
+    const lessons = planYear({ length: abLength, countBreakWeeks }, slots).filter((o) => !o.inBreak);
+    return new Map(lessons.map((o) => [o.date, o.slotId]));
+  };
+
+  test.each([
+    ['2026-09-07', 'a', 'a'],
+    ['2026-09-14', 'b', 'b'],
+    ['2026-10-19', 'a', 'a'],
+    ['2026-11-02', 'b', 'a'], // after the autumn break week
+    ['2026-11-09', 'a', 'b'],
+    ['2026-12-21', 'a', 'b'],
+    ['2027-01-11', 'b', 'a'], // after two weeks of winter break
+    ['2027-02-15', 'a', 'b'],
+    ['2027-03-01', 'b', 'b'], // the mobile week was the fourth without school, so both agree again
+  ])('week of %s is taught by %s, or by %s when weeks without school count', (monday, skipping, counting) => {
+    expect(abLength).toBe(2);
+    expect(mondays(false).get(monday)).toBe(skipping);
+    expect(mondays(true).get(monday)).toBe(counting);
+  });
+
+  test('the university level alternates odd and even weeks on the same pack', () => {
+    const rotation = rotationOf(pack, 'university');
+    expect(rotationOf(pack, 'upperSecondary').length).toBe(1);
+    const index = cycleIndexer(schoolCycle({ length: rotation.length }), periods, breaks);
+    expect(['2026-09-07', '2026-09-14', '2026-10-19', '2026-11-02'].map((d) => rotation.label(index(d)))).toEqual([
+      'cycle.odd',
+      'cycle.even',
+      'cycle.odd',
+      'cycle.even',
+    ]);
+  });
+
+  test('reconciling with the stored year twice changes nothing the second time and never touches the user\'s lessons', () => {
+    const opts = { today: '2026-11-16', from: '2026-09-01', now: 1_800_000_000_000, liveSlotIds: new Set(week.map((s) => s.id)) };
+    let rows = apply([], reconcileOccurrences(planYear(), [], opts));
+    // the user moves some lessons and attaches homework to others, in the past and the future
+    const touched = new Map<string, StoredOccurrence>();
+    rows = rows.map((r, i) => {
+      if (i % 37 === 0) touched.set(r.id, { ...r, userModified: true, startsAt: '07:30' });
+      else if (i % 41 === 0) touched.set(r.id, { ...r, hasAttachments: true });
+      return touched.get(r.id) ?? r;
+    });
+    // then the timetable changes: Monday's first lesson is dropped, others move, and a new break appears
+    const changed = week
+      .filter((s) => s.id !== 'd1p1')
+      .map((s) => (s.weekday === 3 ? { ...s, startsAt: '08:05', room: '12' } : s));
+    const moreBreaks = [...breaks, { key: 'x', nameKey: 'x', startsOn: '2027-03-15', endsOn: '2027-03-19' }];
+    const plan = planOccurrences({ slots: changed, periods, breaks: moreBreaks, cycle: schoolCycle(), from: '2026-09-01', to: '2027-08-31' });
+    const options = { ...opts, liveSlotIds: new Set(changed.map((s) => s.id)) };
+
+    const first = reconcileOccurrences(plan, rows, options);
+    expect(first.patches.length).toBeGreaterThan(0);
+    for (const patch of first.patches.filter((p) => touched.has(p.id))) {
+      expect(Object.keys(patch.changes)).toEqual(['flag']);
+    }
+    rows = apply(rows, first);
+    for (const [id, before] of touched) {
+      const after = rows.find((r) => r.id === id)!;
+      expect({ ...after, flag: null }).toEqual({ ...before, flag: null });
+    }
+    const orphans = rows.filter((r) => r.flag === 'orphaned');
+    expect(orphans.length).toBeGreaterThan(0);
+    expect(orphans.every((r) => r.slotId === 'd1p1' && touched.has(r.id) && r.deletedAt === null)).toBe(true);
+    // the dropped slot's other lessons go from today on and stay as history before it
+    const dropped = rows.filter((r) => r.slotId === 'd1p1' && !touched.has(r.id));
+    expect(dropped.every((r) => (r.date >= opts.today) === (r.deletedAt !== null))).toBe(true);
+    expect(rows.some((r) => r.flag === 'in_break')).toBe(true);
+    expect(reconcileOccurrences(plan, rows, options)).toEqual({ inserts: [], patches: [] });
   });
 });

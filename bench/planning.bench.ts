@@ -1,0 +1,99 @@
+// Planning one school year of a 30-lesson week on the shipped pack, and reconciling that plan with a
+// store that already holds it. Run: npx tsx bench/planning.bench.ts
+
+import { getPack } from '../domain/packs/registry';
+import { eachDate, isoWeekday } from '../domain/time/dates';
+import {
+  occurrenceId,
+  planOccurrences,
+  reconcileOccurrences,
+  type Cycle,
+  type Occurrence,
+  type Slot,
+  type StoredOccurrence,
+} from '../domain/time/planning';
+
+const WARM_UP = 20;
+const RUNS = 31;
+
+function median(samples: number[]): number {
+  const sorted = [...samples].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)]!;
+}
+
+function measure(run: () => unknown): number {
+  for (let i = 0; i < WARM_UP; i++) run();
+  const samples: number[] = [];
+  for (let i = 0; i < RUNS; i++) {
+    const start = performance.now();
+    run();
+    samples.push(performance.now() - start);
+  }
+  return median(samples);
+}
+
+const pack = getPack('ro');
+const year = pack.terms.schoolYears[0]!;
+const breaks = pack.breakSeeds.filter((b) => !b.choiceGroup || b.key === '2027-mobile-b');
+
+const slots: Slot[] = [];
+for (const weekday of [1, 2, 3, 4, 5]) {
+  pack.periods.slice(0, 6).forEach((p, i) => {
+    slots.push({
+      id: `slot-${weekday}-${p.index}`,
+      subjectId: `subject-${(weekday * 3 + i) % 12}`,
+      weekday,
+      startsAt: p.startsAt,
+      endsAt: p.endsAt,
+      // two lessons a day alternate between the weeks of an A/B rotation
+      cycleWeek: i < 4 ? null : i % 2,
+      room: `${100 + i}`,
+      teacher: null,
+      validFrom: null,
+      validUntil: null,
+    });
+  });
+}
+
+const cycle: Cycle = {
+  length: 2,
+  anchor: year.instructionPeriods[0]!.startsOn,
+  offset: 0,
+  countBreakWeeks: false,
+  firstDayOfWeek: pack.firstDayOfWeek,
+  schoolDays: pack.schoolDays,
+};
+
+const input = { slots, periods: year.instructionPeriods, breaks, cycle, from: year.startsOn, to: year.endsOn };
+const plan = planOccurrences(input);
+const lessons = plan.length;
+
+const storedRows: StoredOccurrence[] = plan
+  .filter((o) => !o.inBreak)
+  .map(({ inBreak: _inBreak, ...o }: Occurrence) => ({ ...o, userModified: false, hasAttachments: false, deletedAt: null, flag: null }));
+const options = { today: '2026-11-16', from: year.startsOn, now: Date.now(), liveSlotIds: new Set(slots.map((s) => s.id)) };
+
+const check = reconcileOccurrences(plan, storedRows, options);
+
+// the floor any plan pays: walking the year's dates and their weekdays
+const baseline = measure(() => eachDate(year.startsOn, year.endsOn).map(isoWeekday));
+// most of a plan's time goes into deriving the lessons' identifiers
+const identifiers = measure(() => plan.map((o) => occurrenceId(o.slotId, o.date)));
+const planning = measure(() => planOccurrences(input));
+const reconciling = measure(() => reconcileOccurrences(plan, storedRows, options));
+
+const ms = (n: number) => `${n.toFixed(3)} ms`;
+const us = (n: number) => `${((n * 1000) / lessons).toFixed(2)} µs`;
+
+console.log(`school year ${year.id} (${year.startsOn} to ${year.endsOn}), ${slots.length} lessons a week, ${lessons} planned lessons`);
+console.log(`reconciling an unchanged store: ${check.inserts.length} inserts, ${check.patches.length} patches`);
+console.log(`median of ${RUNS} runs after ${WARM_UP} warm-up runs`);
+console.log(['', 'per year', 'per lesson', 'vs. date walk'].map((c) => c.padEnd(24)).join(''));
+for (const [label, time] of [
+  ['date walk (baseline)', baseline],
+  ['lesson ids alone', identifiers],
+  ['plan', planning],
+  ['reconcile', reconciling],
+] as const) {
+  console.log([label, ms(time), us(time), `${(time / baseline).toFixed(1)}x`].map((c) => c.padEnd(24)).join(''));
+}
