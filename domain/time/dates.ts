@@ -9,7 +9,8 @@ function midnight(date: string): number {
   const y = Number(date.slice(0, 4));
   const m = Number(date.slice(5, 7));
   const d = Number(date.slice(8, 10));
-  // Date.UTC carries out-of-range months and days over, as calendar arithmetic does
+  // setUTCFullYear carries out-of-range months and days over, as calendar arithmetic does,
+  // and unlike Date.UTC leaves years below 100 alone
   const t = new Date(0);
   t.setUTCFullYear(y, m - 1, d);
   return t.getTime();
@@ -41,7 +42,13 @@ export function startOfWeek(date: string, firstDay: number): string {
 
 export function eachDate(first: string, last: string): string[] {
   const out: string[] = [];
-  for (let d = first; d <= last; d = addDays(d, 1)) out.push(d);
+  for (let d = first; d <= last; ) {
+    out.push(d);
+    const next = addDays(d, 1);
+    // a text that is no date never moves forward; stop instead of looping for ever
+    if (next <= d) break;
+    d = next;
+  }
   return out;
 }
 
@@ -68,15 +75,13 @@ export function clockOf(instant: Date | number): string {
 }
 
 export function atLocalTime(date: string, clock: string): Date {
-  return new Date(
-    Number(date.slice(0, 4)),
-    Number(date.slice(5, 7)) - 1,
-    Number(date.slice(8, 10)),
-    Number(clock.slice(0, 2)),
-    Number(clock.slice(3, 5)),
-    0,
-    0,
-  );
+  const y = Number(date.slice(0, 4));
+  const m = Number(date.slice(5, 7)) - 1;
+  const d = Number(date.slice(8, 10));
+  const t = new Date(y, m, d, Number(clock.slice(0, 2)), Number(clock.slice(3, 5)), 0, 0);
+  // the constructor takes years 0..99 for 1900..1999
+  if (y >= 0 && y < 100) t.setFullYear(y, m, d);
+  return t;
 }
 
 export function minutesOf(clock: string): number {
