@@ -14,8 +14,10 @@ const CODE = /^[a-z]{2}(-[a-z0-9]{1,8})?$/;
 
 const shipped: Readonly<Record<string, Pack>> = Object.freeze({ [roPack.code]: roPack });
 
-/** The registry itself, in the order codes were first added; change it only through setPack. */
-export const localePacks: Record<string, Pack> = { ...shipped };
+const registry: Record<string, Pack> = { ...shipped };
+
+/** The registry itself, for reading, in the order codes were first added; it changes only through setPack. */
+export const localePacks: Readonly<Record<string, Pack>> = registry;
 
 let revision = 0;
 const listeners = new Set<() => void>();
@@ -51,7 +53,7 @@ export function setPack(pack: Pack): void {
     log.warn('pack without a valid code ignored', { code: String(code) });
     return;
   }
-  localePacks[code] = pack;
+  registry[code] = pack;
   revision += 1;
   for (const listener of [...listeners]) {
     try {

@@ -132,6 +132,11 @@ describe('iconsOf', () => {
     );
   });
 
+  test('entries that are not subjects raise the same message instead of a type error', () => {
+    expect(() => iconsOf([null] as never)).toThrow('subject undefined: unknown icon undefined');
+    expect(iconsOf('math' as never)).toEqual({});
+  });
+
   test('a key that names an object property stays an ordinary entry', () => {
     const icons = iconsOf([{ key: '__proto__', icon: 'math' }]);
     expect(Object.keys(icons)).toEqual(['__proto__']);

@@ -99,8 +99,8 @@ export function calendarCode(packCode: string, level: string | null | undefined)
 /** Raises "subject <key>: unknown icon <icon>" for the first subject whose icon is not a subject icon. */
 export function iconsOf(subjects: readonly { readonly key: string; readonly icon: string }[]): Record<string, SubjectIcon> {
   const icons: Record<string, SubjectIcon> = {};
-  for (const subject of subjects) {
-    const { key, icon } = subject;
+  for (const subject of listOf(subjects)) {
+    const { key, icon } = (typeof subject === 'object' && subject !== null ? subject : {}) as { key?: unknown; icon?: unknown };
     if (!isSubjectIcon(icon)) throw new Error(`subject ${String(key)}: unknown icon ${String(icon)}`);
     // defineProperty keeps a key such as "__proto__" an ordinary entry
     Object.defineProperty(icons, String(key), { value: icon, enumerable: true, writable: true, configurable: true });
