@@ -1,0 +1,199 @@
+// A synchronous drizzle session over the driver interface, so that one set of queries runs on
+// expo-sqlite and on better-sqlite3 alike. Shaped after drizzle's own expo-sqlite session.
+import * as drizzleRoot from 'drizzle-orm';
+import {
+  createTableRelationsHelpers,
+  entityKind,
+  extractTablesRelationalConfig,
+  fillPlaceholders,
+  NoopLogger,
+  sql,
+  type Logger,
+  type Query,
+  type RelationalSchemaConfig,
+  type TablesRelationalConfig,
+} from 'drizzle-orm';
+import {
+  BaseSQLiteDatabase,
+  SQLitePreparedQuery,
+  SQLiteSession,
+  SQLiteSyncDialect,
+  SQLiteTransaction,
+  type PreparedQueryConfig,
+  type SelectedFieldsOrdered,
+  type SQLiteExecuteMethod,
+  type SQLiteTransactionConfig,
+} from 'drizzle-orm/sqlite-core';
+import type { RunResult, SqlStatement, SqliteDriver } from './driver';
+
+// drizzle's row mapper is exported at run time but left out of its type declarations
+const mapResultRow = (drizzleRoot as unknown as {
+  mapResultRow(fields: SelectedFieldsOrdered, row: unknown[], joinsNotNullableMap?: Record<string, boolean>): unknown;
+}).mapResultRow;
+
+type Config = Omit<PreparedQueryConfig, 'run'> & { run: RunResult };
+
+export class DriverPreparedQuery<T extends Config = Config> extends SQLitePreparedQuery<{
+  type: 'sync';
+  run: RunResult;
+  all: T['all'];
+  get: T['get'];
+  values: T['values'];
+  execute: T['execute'];
+}> {
+  static override readonly [entityKind]: string = 'DriverPreparedQuery';
+
+  constructor(
+    private driver: SqliteDriver,
+    query: Query,
+    private logger: Logger,
+    private fields: SelectedFieldsOrdered | undefined,
+    executeMethod: SQLiteExecuteMethod,
+    private arrayMode: boolean,
+    private customResultMapper?: (rows: unknown[][]) => unknown,
+  ) {
+    super('sync', executeMethod, query);
+  }
+
+  // Looked up at every run rather than held: a query prepared once may outlive its cache entry.
+  private get stmt(): SqlStatement {
+    return this.driver.prepare(this.query.sql);
+  }
+
+  // set by drizzle's select builder on the prepared query, and not part of its declared type
+  private joins(): Record<string, boolean> | undefined {
+    return (this as { joinsNotNullableMap?: Record<string, boolean> }).joinsNotNullableMap;
+  }
+
+  private params(placeholderValues?: Record<string, unknown>): unknown[] {
+    const params = fillPlaceholders(this.query.params, placeholderValues ?? {});
+    this.logger.logQuery(this.query.sql, params);
+    return params;
+  }
+
+  run(placeholderValues?: Record<string, unknown>): RunResult {
+    return this.stmt.run(this.params(placeholderValues));
+  }
+
+  all(placeholderValues?: Record<string, unknown>): T['all'] {
+    const { fields, customResultMapper } = this;
+    if (!fields && !customResultMapper) return this.stmt.all(this.params(placeholderValues));
+    const rows = this.values(placeholderValues) as unknown[][];
+    if (customResultMapper) return customResultMapper(rows) as T['all'];
+    return rows.map((row) => mapResultRow(fields!, row, this.joins()));
+  }
+
+  get(placeholderValues?: Record<string, unknown>): T['get'] {
+    const { fields, customResultMapper } = this;
+    if (!fields && !customResultMapper) return this.stmt.all(this.params(placeholderValues))[0];
+    const rows = this.values(placeholderValues) as unknown[][];
+    const row = rows[0];
+    if (!row) return undefined;
+    if (customResultMapper) return customResultMapper([row]) as T['get'];
+    return mapResultRow(fields!, row, this.joins()) as T['get'];
+  }
+
+  values(placeholderValues?: Record<string, unknown>): T['values'] {
+    return this.stmt.values(this.params(placeholderValues));
+  }
+
+  /** @internal */
+  isResponseInArrayMode(): boolean {
+    return this.arrayMode;
+  }
+}
+
+export class DriverSession<
+  TFullSchema extends Record<string, unknown>,
+  TSchema extends TablesRelationalConfig,
+> extends SQLiteSession<'sync', RunResult, TFullSchema, TSchema> {
+  static override readonly [entityKind]: string = 'DriverSession';
+
+  constructor(
+    readonly driver: SqliteDriver,
+    private syncDialect: SQLiteSyncDialect,
+    private schema: RelationalSchemaConfig<TSchema> | undefined,
+    private logger: Logger = new NoopLogger(),
+  ) {
+    super(syncDialect);
+  }
+
+  prepareQuery<T extends Omit<Config, 'run'>>(
+    query: Query,
+    fields: SelectedFieldsOrdered | undefined,
+    executeMethod: SQLiteExecuteMethod,
+    isResponseInArrayMode: boolean,
+    customResultMapper?: (rows: unknown[][]) => unknown,
+  ): DriverPreparedQuery<T & { run: RunResult }> {
+    return new DriverPreparedQuery(this.driver, query, this.logger, fields, executeMethod, isResponseInArrayMode, customResultMapper);
+  }
+
+  transaction<T>(transaction: (tx: DriverTransaction<TFullSchema, TSchema>) => T, config: SQLiteTransactionConfig = {}): T {
+    const tx = new DriverTransaction<TFullSchema, TSchema>('sync', this.syncDialect, this, this.schema);
+    this.run(sql.raw(`begin${config.behavior ? ' ' + config.behavior : ''}`));
+    try {
+      const result = transaction(tx);
+      this.run(sql`commit`);
+      return result;
+    } catch (err) {
+      this.run(sql`rollback`);
+      throw err;
+    }
+  }
+}
+
+export class DriverTransaction<
+  TFullSchema extends Record<string, unknown>,
+  TSchema extends TablesRelationalConfig,
+> extends SQLiteTransaction<'sync', RunResult, TFullSchema, TSchema> {
+  static override readonly [entityKind]: string = 'DriverTransaction';
+
+  override transaction<T>(transaction: (tx: DriverTransaction<TFullSchema, TSchema>) => T): T {
+    const name = `sp${this.nestedIndex}`;
+    const session = (this as unknown as { session: DriverSession<TFullSchema, TSchema> }).session;
+    const dialect = (this as unknown as { dialect: SQLiteSyncDialect }).dialect;
+    const tx = new DriverTransaction<TFullSchema, TSchema>('sync', dialect, session, this.schema, this.nestedIndex + 1);
+    session.run(sql.raw(`savepoint ${name}`));
+    try {
+      const result = transaction(tx);
+      session.run(sql.raw(`release savepoint ${name}`));
+      return result;
+    } catch (err) {
+      session.run(sql.raw(`rollback to savepoint ${name}`));
+      throw err;
+    }
+  }
+}
+
+export type DriverDatabase<TSchema extends Record<string, unknown> = Record<string, never>> = BaseSQLiteDatabase<
+  'sync',
+  RunResult,
+  TSchema
+>;
+
+const drivers = new WeakMap<object, SqliteDriver>();
+
+// The query-builder handle over a driver; `schema` enables drizzle's relational queries.
+export function drizzleOver<TSchema extends Record<string, unknown> = Record<string, never>>(
+  driver: SqliteDriver,
+  config: { schema?: TSchema; logger?: Logger } = {},
+): DriverDatabase<TSchema> {
+  const dialect = new SQLiteSyncDialect();
+  let schema: RelationalSchemaConfig<TablesRelationalConfig> | undefined;
+  if (config.schema) {
+    const tables = extractTablesRelationalConfig(config.schema, createTableRelationsHelpers);
+    schema = { fullSchema: config.schema, schema: tables.tables, tableNamesMap: tables.tableNamesMap };
+  }
+  const session = new DriverSession(driver, dialect, schema, config.logger);
+  const db = new BaseSQLiteDatabase('sync', dialect, session, schema) as unknown as DriverDatabase<TSchema>;
+  drivers.set(db, driver);
+  return db;
+}
+
+// The driver under a handle made by drizzleOver, for work that drizzle has no builder for
+// (migrations, pragmas, statements prepared once).
+export function driverOf(db: object): SqliteDriver {
+  const driver = drivers.get(db);
+  if (!driver) throw new Error('not a database handle of the store');
+  return driver;
+}
