@@ -51,12 +51,11 @@ function isErrorLike(value: unknown): value is Error {
   return value instanceof Error || (typeof value === 'object' && value !== null && Object.prototype.toString.call(value) === '[object Error]');
 }
 
+// A record without a text form of its own gives "[object Object]"; one whose text form throws, "[object]".
 function plainText(value: unknown): string {
   if (typeof value === 'string') return value;
-  if (value === null || value === undefined || typeof value !== 'object') return String(value);
   try {
-    const text = String(value);
-    return text;
+    return String(value);
   } catch {
     return '[object]';
   }
@@ -68,15 +67,20 @@ export function errorData(value: unknown): ErrorData {
     if (!isErrorLike(v)) return { value: plainText(v) };
     seen.add(v);
     const out: { name: string; message: string; cause?: ErrorData } = {
-      name: String(v.name),
-      message: String(v.message),
+      name: plainText(v.name),
+      message: plainText(v.message),
     };
     const cause = (v as { cause?: unknown }).cause;
     // a chain that loops back to an error already seen stops there
     if (cause !== undefined && !seen.has(cause)) out.cause = walk(cause);
     return out;
   };
-  return walk(value);
+  try {
+    return walk(value);
+  } catch {
+    // exotic values (a revoked proxy, a throwing getter) must not turn logging into a failure
+    return { value: plainText(value) };
+  }
 }
 
 export function logRejection(scope: string, message: string, level: string = 'debug'): (reason: unknown) => void {
