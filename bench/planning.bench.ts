@@ -36,24 +36,29 @@ const pack = getPack('ro');
 const year = pack.terms.schoolYears[0]!;
 const breaks = pack.breakSeeds.filter((b) => !b.choiceGroup || b.key === '2027-mobile-b');
 
-const slots: Slot[] = [];
-for (const weekday of [1, 2, 3, 4, 5]) {
-  pack.periods.slice(0, 6).forEach((p, i) => {
-    slots.push({
-      id: `slot-${weekday}-${p.index}`,
-      subjectId: `subject-${(weekday * 3 + i) % 12}`,
-      weekday,
-      startsAt: p.startsAt,
-      endsAt: p.endsAt,
-      // two lessons a day alternate between the weeks of an A/B rotation
-      cycleWeek: i < 4 ? null : i % 2,
-      room: `${100 + i}`,
-      teacher: null,
-      validFrom: null,
-      validUntil: null,
+function week(prefix: string): Slot[] {
+  const slots: Slot[] = [];
+  for (const weekday of [1, 2, 3, 4, 5]) {
+    pack.periods.slice(0, 6).forEach((p, i) => {
+      slots.push({
+        id: `${prefix}-${weekday}-${p.index}`,
+        subjectId: `subject-${(weekday * 3 + i) % 12}`,
+        weekday,
+        startsAt: p.startsAt,
+        endsAt: p.endsAt,
+        // two lessons a day alternate between the weeks of an A/B rotation
+        cycleWeek: i < 4 ? null : i % 2,
+        room: `${100 + i}`,
+        teacher: null,
+        validFrom: null,
+        validUntil: null,
+      });
     });
-  });
+  }
+  return slots;
 }
+
+const slots = week('slot');
 
 const cycle: Cycle = {
   length: 2,
@@ -77,8 +82,16 @@ const check = reconcileOccurrences(plan, storedRows, options);
 
 // the floor any plan pays: walking the year's dates and their weekdays
 const baseline = measure(() => eachDate(year.startsOn, year.endsOn).map(isoWeekday));
-// most of a plan's time goes into deriving the lessons' identifiers
-const identifiers = measure(() => plan.map((o) => occurrenceId(o.slotId, o.date)));
+// Most of a first plan's time goes into deriving the lessons' identifiers; planning the same lessons
+// again (as regeneration does after every edit) finds them known. A new week of slots each run
+// measures the first plan.
+let fresh = 0;
+const firstPlan = measure(() => planOccurrences({ ...input, slots: week(`new${fresh++}`) }));
+let freshIds = 0;
+const identifiers = measure(() => {
+  const prefix = `ids${freshIds++}`;
+  return plan.map((o) => occurrenceId(prefix + o.slotId, o.date));
+});
 const planning = measure(() => planOccurrences(input));
 const reconciling = measure(() => reconcileOccurrences(plan, storedRows, options));
 
@@ -91,8 +104,9 @@ console.log(`median of ${RUNS} runs after ${WARM_UP} warm-up runs`);
 console.log(['', 'per year', 'per lesson', 'vs. date walk'].map((c) => c.padEnd(24)).join(''));
 for (const [label, time] of [
   ['date walk (baseline)', baseline],
-  ['lesson ids alone', identifiers],
-  ['plan', planning],
+  ['new lesson ids alone', identifiers],
+  ['plan, new timetable', firstPlan],
+  ['plan again', planning],
   ['reconcile', reconciling],
 ] as const) {
   console.log([label, ms(time), us(time), `${(time / baseline).toFixed(1)}x`].map((c) => c.padEnd(24)).join(''));

@@ -1,3 +1,4 @@
+import { deterministicId } from '../ids';
 import { getPack } from '../packs/registry';
 import { addDays } from './dates';
 import { cycleLength, rotationOf } from './levels';
@@ -162,6 +163,8 @@ describe('planOccurrences', () => {
       teacher: 'Pop',
       inBreak: false,
     });
+    // every device derives the same identifier from the same text, also when it was derived before
+    expect(occurrenceId('late', '2026-09-08')).toBe(deterministicId('occurrence:late:2026-09-08'));
     expect(occurrenceId('late', '2026-09-08')).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-8[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
     expect(occurrenceId('late', '2026-09-08')).not.toBe(occurrenceId('late', '2026-09-15'));
   });

@@ -101,8 +101,20 @@ export interface ReconcileOptions {
   liveSlotIds: ReadonlySet<string>;
 }
 
+// Deriving an identifier is the dearest step of a plan, and regeneration plans the same lessons
+// again after every edit; the cache is bounded so a long run cannot grow it without end.
+const knownIds = new Map<string, string>();
+const KNOWN_IDS_MAX = 20_000;
+
 export function occurrenceId(slotId: string, date: string): string {
-  return deterministicId(`occurrence:${slotId}:${date}`);
+  const key = `occurrence:${slotId}:${date}`;
+  let id = knownIds.get(key);
+  if (id === undefined) {
+    id = deterministicId(key);
+    if (knownIds.size >= KNOWN_IDS_MAX) knownIds.clear();
+    knownIds.set(key, id);
+  }
+  return id;
 }
 
 function inAny(date: string, spans: readonly DateSpan[]): boolean {
