@@ -13,8 +13,22 @@ export function hash53(text: string, seed = 0): number {
   return 4294967296 * (2097151 & h2) + (h1 >>> 0);
 }
 
+const BYTE_HEX = Array.from({ length: 256 }, (_, i) => i.toString(16).padStart(2, '0'));
+
+// Written byte by byte from a table: toString(16) of a 53-bit double is slow, and planning
+// derives an identifier for every lesson of a school year.
 function hex14(n: number): string {
-  return n.toString(16).padStart(14, '0');
+  const high = Math.floor(n / 4294967296);
+  const low = n - high * 4294967296;
+  return (
+    BYTE_HEX[(high >>> 16) & 255]! +
+    BYTE_HEX[(high >>> 8) & 255]! +
+    BYTE_HEX[high & 255]! +
+    BYTE_HEX[low >>> 24]! +
+    BYTE_HEX[(low >>> 16) & 255]! +
+    BYTE_HEX[(low >>> 8) & 255]! +
+    BYTE_HEX[low & 255]!
+  );
 }
 
 export function hashHex(text: string): string {
@@ -54,8 +68,7 @@ export function uuidv7Time(id: string): number {
 }
 
 export function deterministicId(key: string): string {
-  const digits = (hex14(hash53(key, 1)) + hex14(hash53(key, 2)) + hex14(hash53(key, 3))).slice(0, 32).split('');
-  digits[12] = '8';
-  digits[16] = ((parseInt(digits[16]!, 16) & 3) | 8).toString(16);
-  return hyphenate(digits.join(''));
+  const hex = hex14(hash53(key, 1)) + hex14(hash53(key, 2)) + hex14(hash53(key, 3)).slice(0, 4);
+  const variant = '89ab'[parseInt(hex[16]!, 16) & 3];
+  return `${hex.slice(0, 8)}-${hex.slice(8, 12)}-8${hex.slice(13, 16)}-${variant}${hex.slice(17, 20)}-${hex.slice(20, 32)}`;
 }
