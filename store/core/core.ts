@@ -1,0 +1,158 @@
+// The one writer of a profile database: it stamps every row it writes for sync, numbers local
+// writes, deletes softly, joins nested transactions and tells listeners which tables changed.
+import { eq, getTableName, sql } from 'drizzle-orm';
+import type { SQLiteColumn, SQLiteTable } from 'drizzle-orm/sqlite-core';
+import type { Clock } from '../../domain/clock';
+import type { StoreDb } from '../schema/db';
+import { kv, type SyncedTable } from '../schema/tables';
+import { nextUpdatedAt, rowRev } from './versions';
+
+export const LOCAL_SEQ_KEY = 'local_seq';
+
+type StampField = 'updatedAt' | 'rev' | 'baseRev' | 'localSeq';
+
+export type RecordOf<T extends SyncedTable> = T['$inferSelect'];
+/** What a caller gives `insert`: the row's fields without the stamp. */
+export type NewRecord<T extends SyncedTable> = Omit<T['$inferInsert'], StampField>;
+/** What a caller gives `patch`. The identifier is not among them: a patch never moves a row. */
+export type Changes<T extends SyncedTable> = Partial<Omit<T['$inferSelect'], StampField | 'id'>>;
+/** The record `insert` wrote: the given fields with the stamp, without the table's defaults. */
+export type Inserted<T extends SyncedTable> = NewRecord<T> & {
+  deletedAt: number | null;
+  updatedAt: number;
+  rev: string;
+  baseRev: null;
+  localSeq: number;
+};
+
+export type ChangeListener = (tables: ReadonlySet<string>) => void;
+
+export interface StorageCore {
+  readonly db: StoreDb;
+  readonly clock: Clock;
+  find<T extends SyncedTable>(table: T, id: string): RecordOf<T> | undefined;
+  insert<T extends SyncedTable>(table: T, values: NewRecord<T>): Inserted<T>;
+  patch<T extends SyncedTable>(table: T, id: string, changes: Changes<T>): RecordOf<T> | undefined;
+  remove<T extends SyncedTable>(table: T, id: string): RecordOf<T> | undefined;
+  restore<T extends SyncedTable>(table: T, id: string): RecordOf<T> | undefined;
+  transaction<R>(fn: () => R): R;
+  kvGet(key: string): string | null;
+  kvSet(key: string, value: string): void;
+  emit(tableName: string): void;
+  subscribe(listener: ChangeListener): () => void;
+  resetLocalSeq(): void;
+}
+
+type Row = Record<string, unknown>;
+// drizzle's builders do not take a union of tables; the core works on this common shape
+type Stamped = SQLiteTable & { id: SQLiteColumn };
+
+const STAMP_FIELDS: readonly StampField[] = ['updatedAt', 'rev', 'baseRev', 'localSeq'];
+
+export function createCore(db: StoreDb, clock: Clock): StorageCore {
+  const listeners = new Set<ChangeListener>();
+  let pending: Set<string> | null = null;
+  let cachedSeq: number | null = null;
+  let depth = 0;
+
+  const kvRead = db
+    .select({ value: kv.value })
+    .from(kv)
+    .where(eq(kv.key, sql.placeholder('key')))
+    .prepare();
+  const kvWrite = db
+    .insert(kv)
+    .values({ key: sql.placeholder('key'), value: sql.placeholder('value') })
+    .onConflictDoUpdate({ target: kv.key, set: { value: sql`excluded.value` } })
+    .prepare();
+
+  const kvGet = (key: string): string | null => kvRead.get({ key })?.value ?? null;
+  const kvSet = (key: string, value: string): void => void kvWrite.run({ key, value });
+
+  function nextLocalSeq(): number {
+    if (cachedSeq === null) {
+      const stored = kvGet(LOCAL_SEQ_KEY);
+      cachedSeq = stored === null ? 0 : Number(stored);
+    }
+    cachedSeq += 1;
+    kvSet(LOCAL_SEQ_KEY, String(cachedSeq));
+    return cachedSeq;
+  }
+
+  function stamp(record: Row, previous: Row | undefined): Row {
+    const updatedAt = nextUpdatedAt((previous?.updatedAt as number | undefined) ?? null, clock.now());
+    const rev = rowRev(record);
+    const baseRev = previous ? previous.rev : null;
+    const localSeq = nextLocalSeq();
+    return { ...record, updatedAt, rev, baseRev, localSeq };
+  }
+
+  function emit(tableName: string): void {
+    if (pending === null) {
+      pending = new Set();
+      queueMicrotask(deliver);
+    }
+    pending.add(tableName);
+  }
+
+  function deliver(): void {
+    const tables = pending ?? new Set<string>();
+    pending = null;
+    for (const listener of [...listeners]) listener(tables);
+  }
+
+  function find(table: Stamped, id: string): Row | undefined {
+    return db.select().from(table).where(eq(table.id, id)).get() as Row | undefined;
+  }
+
+  function patch(table: Stamped, id: string, changes: Row): Row | undefined {
+    const current = find(table, id);
+    if (!current) return undefined;
+    const merged: Row = { ...current, ...changes };
+    // a change naming `id` would move the row to another key; the row keeps its own
+    merged.id = current.id;
+    for (const field of STAMP_FIELDS) delete merged[field];
+    // a field given without a value is stored as null, as the version counts it
+    for (const key of Object.keys(merged)) if (merged[key] === undefined) merged[key] = null;
+    const stamped = stamp(merged, current);
+    const { id: _key, ...set } = stamped;
+    db.update(table).set(set).where(eq(table.id, id)).run();
+    emit(getTableName(table));
+    return stamped;
+  }
+
+  const core = {
+    db,
+    clock,
+    find: (table: Stamped, id: string) => find(table, id),
+    insert(table: Stamped, values: Row): Row {
+      const stamped = stamp({ deletedAt: null, ...values }, undefined);
+      db.insert(table).values(stamped).run();
+      emit(getTableName(table));
+      return stamped;
+    },
+    patch: (table: Stamped, id: string, changes: Row) => patch(table, id, changes),
+    remove: (table: Stamped, id: string) => patch(table, id, { deletedAt: clock.now() }),
+    restore: (table: Stamped, id: string) => patch(table, id, { deletedAt: null }),
+    transaction<R>(fn: () => R): R {
+      if (depth > 0) return fn();
+      depth += 1;
+      try {
+        return db.transaction(() => fn());
+      } finally {
+        depth -= 1;
+      }
+    },
+    kvGet,
+    kvSet,
+    emit,
+    subscribe(listener: ChangeListener): () => void {
+      listeners.add(listener);
+      return () => void listeners.delete(listener);
+    },
+    resetLocalSeq(): void {
+      cachedSeq = null;
+    },
+  };
+  return core as unknown as StorageCore;
+}

@@ -1,0 +1,107 @@
+// Row versions: the content hash of a row, its write time, and the rules that decide between the
+// local version of a row and one arriving from the account.
+import { hashHex } from '../../domain/ids';
+
+// Left out of the content hash. The server sequence has no camel-case form.
+export const BOOKKEEPING_KEYS: ReadonlySet<string> = new Set([
+  'updated_at',
+  'updatedAt',
+  'rev',
+  'base_rev',
+  'baseRev',
+  'server_seq',
+  'local_seq',
+  'localSeq',
+  'user_id',
+  'userId',
+  'profile_id',
+  'profileId',
+]);
+
+export interface Version {
+  updated_at: number;
+  rev: string;
+  base_rev?: string | null;
+  local_seq?: number;
+}
+
+// JSON escapes for the control characters, as JSON.stringify writes them.
+const SHORT_ESCAPES: Record<number, string> = { 8: '\\b', 9: '\\t', 10: '\\n', 12: '\\f', 13: '\\r', 34: '\\"', 92: '\\\\' };
+
+function quote(text: string): string {
+  let out = '"';
+  let from = 0;
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    if (c >= 0x20 && c !== 34 && c !== 92) continue;
+    out += text.slice(from, i) + (SHORT_ESCAPES[c] ?? '\\u' + c.toString(16).padStart(4, '0'));
+    from = i + 1;
+  }
+  return out + text.slice(from) + '"';
+}
+
+function number(n: number): string {
+  if (!Number.isFinite(n)) return 'null';
+  // whole numbers are written out in full, where the engine's text would switch to an exponent
+  if (Number.isInteger(n) && Math.abs(n) >= 1e21) return BigInt(n).toString();
+  return Object.is(n, -0) ? '0' : String(n);
+}
+
+// Canonical JSON: no white space, object keys in ascending UTF-16 order at every depth, and every
+// character but the quote, the backslash and the control characters written as itself. Written out
+// by hand so that every engine gives the same text (engines differ on lone surrogates).
+export function canonicalJson(value: unknown): string {
+  if (value === null || value === undefined) return 'null';
+  switch (typeof value) {
+    case 'string':
+      return quote(value);
+    case 'number':
+      return number(value);
+    case 'boolean':
+      return value ? 'true' : 'false';
+    case 'bigint':
+      return value.toString();
+    case 'object': {
+      if (Array.isArray(value)) return '[' + value.map(canonicalJson).join(',') + ']';
+      const record = value as Record<string, unknown>;
+      const keys = Object.keys(record).sort();
+      return '{' + keys.map((k) => quote(k) + ':' + canonicalJson(record[k])).join(',') + '}';
+    }
+    default:
+      return 'null';
+  }
+}
+
+export function rowRev(record: Readonly<Record<string, unknown>>): string {
+  const content: Record<string, unknown> = Object.create(null);
+  for (const key of Object.keys(record)) {
+    if (!BOOKKEEPING_KEYS.has(key)) content[key] = record[key] ?? null;
+  }
+  return hashHex(canonicalJson(content));
+}
+
+export function nextUpdatedAt(previous: number | null | undefined, now: number = Date.now()): number {
+  if (previous === null || previous === undefined) return now;
+  return previous >= now ? previous + 1 : now;
+}
+
+export function compareVersions(a: Version, b: Version): -1 | 0 | 1 {
+  if (a.updated_at !== b.updated_at) return a.updated_at < b.updated_at ? -1 : 1;
+  if (a.rev === b.rev) return 0;
+  return a.rev < b.rev ? -1 : 1;
+}
+
+export function remoteWins(local: Version | null | undefined, remote: Version): boolean {
+  if (!local) return true;
+  return compareVersions(remote, local) > 0;
+}
+
+export function discardsLocalEdit(local: Version | null | undefined, remote: Version): boolean {
+  if (!local) return false;
+  return (
+    (local.local_seq ?? 0) > 0 &&
+    local.rev !== remote.rev &&
+    remoteWins(local, remote) &&
+    (remote.base_rev ?? null) !== local.rev
+  );
+}
