@@ -36,6 +36,16 @@ describe('createStore', () => {
     expect(make).toHaveBeenCalledTimes(1);
   });
 
+  test('subscribing makes a lazy state, so a change that follows has the right previous state', () => {
+    let source = 'old';
+    const store = createStore(() => ({ value: source }));
+    const heard = jest.fn();
+    store.subscribe(heard);
+    source = 'new';
+    store.set({ value: 'set' });
+    expect(heard).toHaveBeenCalledWith({ value: 'set' }, { value: 'old' });
+  });
+
   test('a listener that unsubscribes another during a change does not skip it for that change', () => {
     const store = createStore(0);
     const second = jest.fn();

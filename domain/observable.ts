@@ -53,6 +53,8 @@ export function createStore<T>(initial: T | (() => T)): StoreHook<T> {
     set,
     update: (change) => set(change(get())),
     subscribe(listener) {
+      // subscribing is a use too: a later change must not find the state still unmade
+      get();
       const entry: Listener<T> = (s, p) => listener(s, p);
       listeners.add(entry);
       return () => void listeners.delete(entry);
