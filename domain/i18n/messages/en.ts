@@ -753,7 +753,7 @@ export const en: EnglishTable = {
   'post.leave.title': 'Leave without posting?',
   'post.leave.body': 'What you typed and the cards you made go away.',
   'post.leave.confirm': 'Leave anyway',
-  'post.leave.stay': 'Keep writing',
+  'post.leave.stay': 'Keep posting',
   'post.voice.start': 'Speak · Beta',
   'post.voice.stop': "That's all",
   'post.voice.notOnDevice': "Your phone can't listen offline in this language. Connect to the internet and try again.",

@@ -753,7 +753,7 @@ export const ro: RomanianTable = {
   'post.leave.title': 'Pleci fără să postezi?',
   'post.leave.body': 'Ce ai scris și cardurile pe care le-ai făcut dispar.',
   'post.leave.confirm': 'Pleacă oricum',
-  'post.leave.stay': 'Mai scriu',
+  'post.leave.stay': 'Continui postarea',
   'post.voice.start': 'Vorbește · Beta',
   'post.voice.stop': 'Asta e tot',
   'post.voice.notOnDevice': 'Telefonul tău nu poate asculta offline în limba asta. Conectează-te la internet și reîncearcă.',
