@@ -1,6 +1,6 @@
 // The one writer of a profile database: it stamps every row it writes for sync, numbers local
 // writes, deletes softly, joins nested transactions and tells listeners which tables changed.
-import { eq, getTableName, sql } from 'drizzle-orm';
+import { eq, getTableColumns, getTableName, sql } from 'drizzle-orm';
 import type { SQLiteColumn, SQLiteTable } from 'drizzle-orm/sqlite-core';
 import type { Clock } from '../../domain/clock';
 import type { StoreDb } from '../schema/db';
@@ -101,8 +101,56 @@ export function createCore(db: StoreDb, clock: Clock): StorageCore {
     for (const listener of [...listeners]) listener(tables);
   }
 
+  // Queries are prepared once per table and shape of record and run with placeholders: building
+  // a statement costs drizzle far more than running one, and planners write rows by the thousand.
+  type Prepared = { run(values: Row): unknown; get(values: Row): unknown };
+  const prepared = new Map<string, Prepared>();
+  const cached = (key: string, build: () => Prepared): Prepared => {
+    let query = prepared.get(key);
+    if (!query) {
+      query = build();
+      prepared.set(key, query);
+    }
+    return query;
+  };
+  const placeholders = (fields: readonly string[]) => Object.fromEntries(fields.map((f) => [f, sql.placeholder(f)]));
+  // the record's fields that are columns of the table, in column order; a field without a value
+  // is left to the column's default, as drizzle does
+  const fieldsOf = new Map<Stamped, string[]>();
+  const writtenFields = (table: Stamped, record: Row) => {
+    let fields = fieldsOf.get(table);
+    if (!fields) {
+      fields = Object.keys(getTableColumns(table));
+      fieldsOf.set(table, fields);
+    }
+    return fields.filter((f) => record[f] !== undefined);
+  };
+
   function find(table: Stamped, id: string): Row | undefined {
-    return db.select().from(table).where(eq(table.id, id)).get() as Row | undefined;
+    const query = cached(`find ${getTableName(table)}`, () =>
+      db.select().from(table).where(eq(table.id, sql.placeholder('id'))).prepare(),
+    );
+    return query.get({ id }) as Row | undefined;
+  }
+
+  function insertRow(table: Stamped, record: Row): void {
+    const fields = writtenFields(table, record);
+    const query = cached(`insert ${getTableName(table)} ${fields.join(',')}`, () =>
+      db.insert(table).values(placeholders(fields) as never).prepare(),
+    );
+    query.run(record);
+  }
+
+  function updateRow(table: Stamped, id: string, record: Row): void {
+    const fields = writtenFields(table, record).filter((f) => f !== 'id');
+    const query = cached(`update ${getTableName(table)} ${fields.join(',')}`, () =>
+      db
+        .update(table)
+        .set(placeholders(fields) as never)
+        .where(eq(table.id, sql.placeholder('$id')))
+        .prepare(),
+    );
+    query.run({ ...record, $id: id });
   }
 
   function patch(table: Stamped, id: string, changes: Row): Row | undefined {
@@ -115,8 +163,7 @@ export function createCore(db: StoreDb, clock: Clock): StorageCore {
     // a field given without a value is stored as null, as the version counts it
     for (const key of Object.keys(merged)) if (merged[key] === undefined) merged[key] = null;
     const stamped = stamp(merged, current);
-    const { id: _key, ...set } = stamped;
-    db.update(table).set(set).where(eq(table.id, id)).run();
+    updateRow(table, id, stamped);
     emit(getTableName(table));
     return stamped;
   }
@@ -127,7 +174,7 @@ export function createCore(db: StoreDb, clock: Clock): StorageCore {
     find: (table: Stamped, id: string) => find(table, id),
     insert(table: Stamped, values: Row): Row {
       const stamped = stamp({ deletedAt: null, ...values }, undefined);
-      db.insert(table).values(stamped).run();
+      insertRow(table, stamped);
       emit(getTableName(table));
       return stamped;
     },

@@ -28,7 +28,10 @@ export interface Version {
 // JSON escapes for the control characters, as JSON.stringify writes them.
 const SHORT_ESCAPES: Record<number, string> = { 8: '\\b', 9: '\\t', 10: '\\n', 12: '\\f', 13: '\\r', 34: '\\"', 92: '\\\\' };
 
+const NEEDS_ESCAPE = /[\u0000-\u001f"\\]/;
+
 function quote(text: string): string {
+  if (!NEEDS_ESCAPE.test(text)) return '"' + text + '"';
   let out = '"';
   let from = 0;
   for (let i = 0; i < text.length; i++) {
@@ -61,23 +64,27 @@ export function canonicalJson(value: unknown): string {
       return value ? 'true' : 'false';
     case 'bigint':
       return value.toString();
-    case 'object': {
-      if (Array.isArray(value)) return '[' + value.map(canonicalJson).join(',') + ']';
-      const record = value as Record<string, unknown>;
-      const keys = Object.keys(record).sort();
-      return '{' + keys.map((k) => quote(k) + ':' + canonicalJson(record[k])).join(',') + '}';
-    }
+    case 'object':
+      return Array.isArray(value) ? '[' + value.map(canonicalJson).join(',') + ']' : objectJson(value as Record<string, unknown>, false);
     default:
       return 'null';
   }
 }
 
-export function rowRev(record: Readonly<Record<string, unknown>>): string {
-  const content: Record<string, unknown> = Object.create(null);
-  for (const key of Object.keys(record)) {
-    if (!BOOKKEEPING_KEYS.has(key)) content[key] = record[key] ?? null;
+function objectJson(record: Record<string, unknown>, skipBookkeeping: boolean): string {
+  const keys = Object.keys(record).sort();
+  let out = '{';
+  for (const key of keys) {
+    if (skipBookkeeping && BOOKKEEPING_KEYS.has(key)) continue;
+    if (out.length > 1) out += ',';
+    out += quote(key) + ':' + canonicalJson(record[key]);
   }
-  return hashHex(canonicalJson(content));
+  return out + '}';
+}
+
+export function rowRev(record: Readonly<Record<string, unknown>>): string {
+  // the bookkeeping keys are left out of the top level only; a field without a value is null
+  return hashHex(objectJson(record as Record<string, unknown>, true));
 }
 
 export function nextUpdatedAt(previous: number | null | undefined, now: number = Date.now()): number {

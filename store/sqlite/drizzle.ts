@@ -5,8 +5,10 @@ import {
   createTableRelationsHelpers,
   entityKind,
   extractTablesRelationalConfig,
-  fillPlaceholders,
+  is,
   NoopLogger,
+  Param,
+  Placeholder,
   sql,
   type Logger,
   type Query,
@@ -32,6 +34,27 @@ const mapResultRow = (drizzleRoot as unknown as {
 }).mapResultRow;
 
 type Config = Omit<PreparedQueryConfig, 'run'> & { run: RunResult };
+
+type Fill = (values: Record<string, unknown>) => unknown;
+
+function valueOf(values: Record<string, unknown>, name: string): unknown {
+  if (!(name in values)) throw new Error(`No value for placeholder "${name}" was provided`);
+  return values[name];
+}
+
+// drizzle's fillPlaceholders, with the checks of each parameter made once per query instead of per run
+function compileParam(param: unknown): Fill {
+  if (is(param, Placeholder)) {
+    const name = param.name;
+    return (values) => valueOf(values, name);
+  }
+  if (is(param, Param) && is(param.value, Placeholder)) {
+    const name = param.value.name;
+    const encoder = param.encoder;
+    return (values) => encoder.mapToDriverValue(valueOf(values, name));
+  }
+  return () => param;
+}
 
 export class DriverPreparedQuery<T extends Config = Config> extends SQLitePreparedQuery<{
   type: 'sync';
@@ -65,8 +88,13 @@ export class DriverPreparedQuery<T extends Config = Config> extends SQLitePrepar
     return (this as { joinsNotNullableMap?: Record<string, boolean> }).joinsNotNullableMap;
   }
 
+  private fills: Fill[] | undefined;
+
   private params(placeholderValues?: Record<string, unknown>): unknown[] {
-    const params = fillPlaceholders(this.query.params, placeholderValues ?? {});
+    const fills = (this.fills ??= this.query.params.map(compileParam));
+    const values = placeholderValues ?? {};
+    const params = new Array<unknown>(fills.length);
+    for (let i = 0; i < fills.length; i++) params[i] = fills[i]!(values);
     this.logger.logQuery(this.query.sql, params);
     return params;
   }
