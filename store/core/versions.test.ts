@@ -22,6 +22,8 @@ describe('canonical JSON', () => {
     ['an emoji as itself', '😀', '"😀"'],
     ['control characters escaped as JSON does', '\u0000\u0007\b\t\f\r\u001f\u007f', '"\\u0000\\u0007\\b\\t\\f\\r\\u001f\u007f"'],
     ['a whole number beyond the exponent switch in full', 1e21, '1000000000000000000000'],
+    ['a large whole number by its shortest digits, not its binary expansion', 1e23, '1' + '0'.repeat(23)],
+    ['a negative large whole number', -1.2345e25, '-12345' + '0'.repeat(21)],
     ['minus zero as zero', -0, '0'],
     ['a fraction in its shortest exact form', 0.1 + 0.2, '0.30000000000000004'],
     ['a small fraction in its shortest form', -1e-7, '-1e-7'],

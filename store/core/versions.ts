@@ -45,9 +45,14 @@ function quote(text: string): string {
 
 function number(n: number): string {
   if (!Number.isFinite(n)) return 'null';
-  // whole numbers are written out in full, where the engine's text would switch to an exponent
-  if (Number.isInteger(n) && Math.abs(n) >= 1e21) return BigInt(n).toString();
-  return Object.is(n, -0) ? '0' : String(n);
+  if (Object.is(n, -0)) return '0';
+  const text = String(n);
+  // from 1e21 on the engine writes whole numbers with an exponent: its shortest digits are
+  // written out in full instead
+  const exponent = text.indexOf('e+');
+  if (exponent < 0) return text;
+  const [whole, fraction = ''] = text.slice(0, exponent).split('.');
+  return whole! + fraction + '0'.repeat(Number(text.slice(exponent + 2)) - fraction.length);
 }
 
 // Canonical JSON: no white space, object keys in ascending UTF-16 order at every depth, and every
