@@ -1,3 +1,4 @@
+import { recentLogs } from '../../domain/log';
 import { settableClock } from '../../test/clock';
 import { openTestDatabase, type TestDatabase } from '../../test/sqlite';
 import { kv, subjects, terms, timetableSlots } from '../schema/tables';
@@ -46,6 +47,20 @@ describe('stamping', () => {
       ['slots', '3'],
     ]);
     expect(core.find(timetableSlots, 't1')).toMatchObject({ localSeq: 3, room: '12' });
+  });
+
+  test('an unreadable stored counter continues after the highest number on the rows', () => {
+    core.insert(subjects, subject('a'));
+    core.insert(timetableSlots, slot('t1'));
+    core.patch(timetableSlots, 't1', { room: '4' });
+    for (const bad of ['seven', '-3', '1.5']) {
+      core.kvSet('local_seq', bad);
+      core.resetLocalSeq();
+      const next = core.insert(subjects, subject(`after-${bad}`)).localSeq;
+      expect(next).toBe(Number(storedSeq()));
+      expect(next).toBeGreaterThan(3);
+    }
+    expect(recentLogs().at(-1)).toMatchObject({ level: 'warn', scope: 'store', message: 'local write counter unreadable, continuing from the rows' });
   });
 
   test('continues from the stored counter, read once per core and again after resetLocalSeq', () => {

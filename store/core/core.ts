@@ -4,10 +4,13 @@ import { eq, getTableColumns, getTableName, sql } from 'drizzle-orm';
 import type { SQLiteColumn, SQLiteTable } from 'drizzle-orm/sqlite-core';
 import type { Clock } from '../../domain/clock';
 import type { StoreDb } from '../schema/db';
-import { kv, type SyncedTable } from '../schema/tables';
+import { logger } from '../../domain/log';
+import { kv, SYNCED_TABLES, type SyncedTable } from '../schema/tables';
 import { nextUpdatedAt, rowRev } from './versions';
 
 export const LOCAL_SEQ_KEY = 'local_seq';
+
+const log = logger('store');
 
 type StampField = 'updatedAt' | 'rev' | 'baseRev' | 'localSeq';
 
@@ -72,11 +75,22 @@ export function createCore(db: StoreDb, clock: Clock): StorageCore {
   function nextLocalSeq(): number {
     if (cachedSeq === null) {
       const stored = kvGet(LOCAL_SEQ_KEY);
-      cachedSeq = stored === null ? 0 : Number(stored);
+      const value = stored === null ? 0 : Number(stored);
+      cachedSeq = Number.isSafeInteger(value) && value >= 0 ? value : highestStampedSeq(stored);
     }
     cachedSeq += 1;
     kvSet(LOCAL_SEQ_KEY, String(cachedSeq));
     return cachedSeq;
+  }
+
+  // A damaged counter must not stop every write, nor hand out numbers already used: carry on
+  // from the highest number the rows carry.
+  function highestStampedSeq(stored: string | null): number {
+    const union = SYNCED_TABLES.map((name) => `SELECT MAX(local_seq) AS m FROM "${name}"`).join(' UNION ALL ');
+    const rows = db.all<{ m: number | null }>(sql.raw(`SELECT MAX(m) AS m FROM (${union})`));
+    const highest = Number(rows[0]?.m ?? 0);
+    log.warn('local write counter unreadable, continuing from the rows', { stored, highest });
+    return Number.isSafeInteger(highest) && highest > 0 ? highest : 0;
   }
 
   function stamp(record: Row, previous: Row | undefined): Row {
