@@ -273,17 +273,21 @@ describe('reconcileOccurrences', () => {
     const inBreak = planned('a', '2026-10-26', { inBreak: true });
     const cancelled = stored(inBreak, { userModified: true });
     const plainInBreak = planned('a', '2026-10-27', { inBreak: true });
-    const rows = [homework, moved, cancelled, stored(plainInBreak)];
-    const result = reconcileOccurrences([inBreak, plainInBreak, planned('a', '2026-10-28', { inBreak: true })], rows, options());
+    const testInBreak = planned('a', '2026-10-29', { inBreak: true });
+    const withTest = stored(testInBreak, { hasAttachments: true });
+    const rows = [homework, moved, cancelled, stored(plainInBreak), withTest];
+    const plan = [inBreak, plainInBreak, planned('a', '2026-10-28', { inBreak: true }), testInBreak];
+    const result = reconcileOccurrences(plan, rows, options());
     expect(result).toEqual({
       inserts: [],
       patches: [
         { id: cancelled.id, changes: { flag: 'in_break' } },
         { id: plainInBreak.id, changes: { deletedAt: NOW } },
+        { id: withTest.id, changes: { flag: 'in_break' } },
         { id: homework.id, changes: { flag: 'orphaned' } },
       ],
     });
-    const again = reconcileOccurrences([inBreak, plainInBreak], apply(rows, result), options());
+    const again = reconcileOccurrences(plan, apply(rows, result), options());
     expect(again).toEqual({ inserts: [], patches: [] });
   });
 });
@@ -360,6 +364,8 @@ describe('a school year of the shipped pack', () => {
   test('reconciling with the stored year twice changes nothing the second time and never touches the user\'s lessons', () => {
     const opts = { today: '2026-11-16', from: '2026-09-01', now: 1_800_000_000_000, liveSlotIds: new Set(week.map((s) => s.id)) };
     let rows = apply([], reconcileOccurrences(planYear(), [], opts));
+    expect(rows.length).toBe(172 * 6);
+    expect(rows.every((r) => inside(r.date, periods) && !inside(r.date, breaks))).toBe(true);
     // the user moves some lessons and attaches homework to others, in the past and the future
     const touched = new Map<string, StoredOccurrence>();
     rows = rows.map((r, i) => {
