@@ -313,7 +313,6 @@ export function resolve(reading: ExtractedEvent, context: ClassContext): Resolut
   const text = typeof input.subject === 'string' ? input.subject.trim() : '';
 
   const timetableKeys = new Set(context.slots.map((s) => s.subjectId));
-  const nameOf = (id: string) => context.subjects.find((s) => s.id === id)?.name ?? null;
 
   let subject: Resolution['subject'];
   let subjectChoices: string[] = [];

@@ -1,6 +1,7 @@
 import { execFileSync } from 'node:child_process';
 import path from 'node:path';
 
+import { localeOf } from '../i18n/translate';
 import { recentLogs } from '../log';
 import { dateFormatter, dayMonthOrder, localeOrder } from './format';
 
@@ -64,6 +65,19 @@ describe('which order applies', () => {
     ['device', 'ro-RO', 'dayMonth'],
   ] as const)('the preference %s on a device in %s gives %s', (preference, device, order) => {
     expect(dayMonthOrder(preference, device)).toBe(order);
+  });
+
+  // each interface language formats in its own locale; "device" then follows that locale's order
+  test.each([
+    ['en', '25 Nov', 'Nov 25'],
+    ['en-US', 'Nov 25', '25 Nov'],
+    ['ro', '25 nov', 'nov 25'],
+  ])('the interface language %s writes %s of its own and %s the other way', (language, own, other) => {
+    const locale = localeOf(language);
+    const order = dayMonthOrder('device', locale);
+    const flipped = order === 'dayMonth' ? 'monthDay' : 'dayMonth';
+    expect(dateFormatter(locale, order).dayMonth(SAMPLE)).toBe(own);
+    expect(dateFormatter(locale, flipped).dayMonth(SAMPLE)).toBe(other);
   });
 
   test('the device language decides, not the interface language', () => {
