@@ -62,6 +62,17 @@ describe('logger', () => {
     expect(() => logger('root').warn('still fine')).not.toThrow();
     expect(last().message).toBe('still fine');
   });
+
+  test('a message or scope without a plain text form is recorded as given and does not throw', () => {
+    const odd = { toString: () => { throw new Error('no text'); } };
+    const sym = Symbol('m');
+    expect(() => logger('root').info(sym as unknown as string)).not.toThrow();
+    expect(last().message).toBe(sym);
+    expect(() => logger(odd as unknown as string).error('boom')).not.toThrow();
+    expect(last().scope).toBe(odd);
+    expect(() => logRejection('root', sym as unknown as string, 'warn')(new Error('x'))).not.toThrow();
+    expect(last().message).toBe(sym);
+  });
 });
 
 describe('errorData', () => {

@@ -29,9 +29,11 @@ function append(level: string, scope: string, message: string, data: unknown): v
   if (records.length > MAX_RECORDS) records.shift();
 }
 
-function print(level: string, line: string, data: unknown, always: boolean): void {
+// The line is built inside the guard too: a scope or message without a text form must not throw.
+function print(level: string, scope: string, message: string, data: unknown, always: boolean): void {
   try {
     const out = level === 'error' ? console.error : level === 'warn' ? console.warn : console.log;
+    const line = `[${String(scope)}] ${String(message)}`;
     if (always || data) out(line, data);
     else out(line);
   } catch {
@@ -42,7 +44,7 @@ function print(level: string, line: string, data: unknown, always: boolean): voi
 export function logger(scope: string): Logger {
   const write = (level: LogLevel) => (message: string, data?: unknown) => {
     append(level, scope, message, data);
-    if (level !== 'debug') print(level, `[${scope}] ${message}`, data, false);
+    if (level !== 'debug') print(level, scope, message, data, false);
   };
   return { debug: write('debug'), info: write('info'), warn: write('warn'), error: write('error') };
 }
@@ -87,7 +89,7 @@ export function logRejection(scope: string, message: string, level: string = 'de
   return (reason: unknown) => {
     const data = errorData(reason);
     append(level, scope, message, data);
-    if (level !== 'debug') print(level, `[${scope}] ${message}`, data, true);
+    if (level !== 'debug') print(level, scope, message, data, true);
   };
 }
 
