@@ -33,6 +33,7 @@ describe('the word lists', () => {
     for (const w of every) expect(w).toMatch(/^[a-z]+$/);
     for (const w of ALLOWED_WORDS) expect(w).toMatch(/^[a-z]+( [a-z]+)?$/);
     expect(ALLOWED_WORDS.filter((w) => w.includes(' '))).toHaveLength(2);
+    expect(new Set(ALLOWED_WORDS).size).toBe(ALLOWED_WORDS.length);
     expect(new Set(every.map(single)).size).toBe(every.length);
   });
 
@@ -48,6 +49,11 @@ describe('the word lists', () => {
     expect(BLOCKED_WORDS).toContain(keys[0]);
     const rule = PLACE_RULES[keys[0]!]!;
     expect([rule.before.length, rule.after.length, rule.unlessAfter.length]).toEqual([10, 2, 6]);
+    // the lists are compared with neighbours in their matching form, so they must be written in it
+    for (const w of [...rule.before, ...rule.after, ...rule.unlessAfter]) {
+      expect(w).toMatch(/^[a-z]+$/);
+      expect(single(w)).toBe(w);
+    }
   });
 });
 
@@ -111,6 +117,14 @@ describe('a word broken up by separators', () => {
   test.each(plain)('%s spelled out letter by letter, alone or inside a text', (w) => {
     expect(isBlocked(w.split('').join(' '))).toBe(true);
     expect(isBlocked(w.split('').join('.'))).toBe(true);
+    expect(isBlocked(`look ${w.toUpperCase().split('').join('. ')} now`)).toBe(true);
+  });
+
+  // a run is spelled as the word is written, doubled letters and all
+  const doubled = every.filter((w) => !hasNoRepeats(w));
+  test.each(doubled)('%s, which has a doubled letter, spelled out letter by letter', (w) => {
+    expect(isBlocked(w.split('').join('.'))).toBe(true);
+    expect(isBlocked(w.split('').join(' '))).toBe(true);
     expect(isBlocked(`look ${w.toUpperCase().split('').join('. ')} now`)).toBe(true);
   });
 

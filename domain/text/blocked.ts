@@ -47,6 +47,8 @@ const singleRepeats = (text: string) => text.replace(/([a-z])\1+/g, '$1');
 
 const blockedSet = new Set([...BLOCKED_WORDS, ...STEMS].map((w) => lettersOnly(singleRepeats(w))));
 const stems = STEMS.map((w) => lettersOnly(singleRepeats(w)));
+// Spelled-out letters are matched as they stand, so a word with a doubled letter is also looked up as written.
+const writtenSet = new Set([...BLOCKED_WORDS, ...STEMS]);
 const allowedSet = new Set(ALLOWED_WORDS);
 const placeRules = new Map<string, PlaceRule>(Object.entries(PLACE_RULES));
 
@@ -97,7 +99,7 @@ export function isBlocked(text: string | null | undefined): boolean {
     const after = pieces[i + 1];
     if (isHit(piece.normal) && !isAllowed(piece, before, after) && !isPlace(piece, before, after)) return true;
     spelled = piece.normal.length === 1 ? spelled + piece.normal : '';
-    if (spelled.length >= 2 && blockedSet.has(spelled)) return true;
+    if (spelled.length >= 2 && (blockedSet.has(spelled) || writtenSet.has(spelled))) return true;
   }
 
   // a word broken up by separators, when it is the whole text
