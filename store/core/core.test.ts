@@ -53,7 +53,8 @@ describe('stamping', () => {
     core.insert(subjects, subject('a'));
     core.insert(timetableSlots, slot('t1'));
     core.patch(timetableSlots, 't1', { room: '4' });
-    for (const bad of ['seven', '-3', '1.5']) {
+    // a blank text is damage too: read as 0 it would hand out numbers the rows already carry
+    for (const bad of ['seven', '-3', '1.5', '', ' ']) {
       core.kvSet('local_seq', bad);
       core.resetLocalSeq();
       const next = core.insert(subjects, subject(`after-${bad}`)).localSeq;

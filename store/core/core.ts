@@ -75,7 +75,8 @@ export function createCore(db: StoreDb, clock: Clock): StorageCore {
   function nextLocalSeq(): number {
     if (cachedSeq === null) {
       const stored = kvGet(LOCAL_SEQ_KEY);
-      const value = stored === null ? 0 : Number(stored);
+      // Number() reads a blank text as 0; that is damage, not a counter
+      const value = stored === null ? 0 : stored.trim() === '' ? NaN : Number(stored);
       cachedSeq = Number.isSafeInteger(value) && value >= 0 ? value : highestStampedSeq(stored);
     }
     cachedSeq += 1;

@@ -1,3 +1,4 @@
+import { migrate as drizzleMigrate } from 'drizzle-orm/expo-sqlite/migrator';
 import { getTableConfig, type SQLiteTable } from 'drizzle-orm/sqlite-core';
 import { openTestDatabase, removeTempFiles, tempDatabaseFile } from '../../test/sqlite';
 import type { SqliteDriver } from '../sqlite/driver';
@@ -85,12 +86,112 @@ test('the journal lists eight migrations in order, each with its text', () => {
   expect(journal).toMatchObject({ version: '7', dialect: 'sqlite' });
   expect(journal.entries.map((e) => e.idx)).toEqual([0, 1, 2, 3, 4, 5, 6, 7]);
   expect(journal.entries.slice(0, 4).map((e) => e.tag)).toEqual(['0000_init', '0001_grading_systems', '0002_custom_grading', '0003_sync_accounts']);
+  // files in use recorded these times; the migrator compares against them, so they never change
+  expect(journal.entries.map((e) => e.when)).toEqual([
+    1789223445064, 1789328818296, 1789391315814, 1789653979172, 1790100199203, 1791144496216, 1791178687819, 1793100460742,
+  ]);
   for (const [i, e] of journal.entries.entries()) {
     expect(e).toMatchObject({ version: '6', breakpoints: true });
     expect(e.tag.startsWith(`${String(i).padStart(4, '0')}_`)).toBe(true);
     if (i > 0) expect(e.when).toBeGreaterThan(journal.entries[i - 1]!.when);
   }
   expect(Object.keys(migrations)).toEqual(['m0000', 'm0001', 'm0002', 'm0003', 'm0004', 'm0005', 'm0006', 'm0007']);
+});
+
+// What each migration does to a file, read back from the file: tables made (columns in their
+// physical order, indexes in the order made), columns added at the end of a table, tables dropped.
+function layout(driver: SqliteDriver): Map<string, { columns: string[]; indexes: string[] }> {
+  const out = new Map<string, { columns: string[]; indexes: string[] }>();
+  const master = "SELECT name FROM sqlite_master WHERE type = ? AND name NOT LIKE 'sqlite_%' AND name <> ? AND tbl_name = coalesce(?, tbl_name) ORDER BY rowid";
+  for (const { name } of rows(driver, master, ['table', MIGRATIONS_TABLE, null]) as { name: string }[]) {
+    const columns = rows(driver, `PRAGMA table_info("${name}")`).map((c) => c.name as string);
+    const indexes = (rows(driver, master, ['index', MIGRATIONS_TABLE, name]) as { name: string }[]).map(
+      (i) => `${i.name}(${rows(driver, `PRAGMA index_info("${i.name}")`).map((c) => c.name).join(',')})`,
+    );
+    out.set(name, { columns, indexes });
+  }
+  return out;
+}
+
+function changes(before: ReturnType<typeof layout>, after: ReturnType<typeof layout>): string[] {
+  const out: string[] = [];
+  for (const [name, { columns, indexes }] of after) {
+    const old = before.get(name);
+    if (!old) out.push(`+${name}(${columns.join(',')})${indexes.map((i) => ' ' + i).join('')}`);
+    else if (old.columns.join() !== columns.slice(0, old.columns.length).join()) out.push(`${name} rewritten`);
+    else if (columns.length > old.columns.length) out.push(`${name}+${columns.slice(old.columns.length).join(',')}`);
+  }
+  for (const name of [...before.keys()].sort()) if (!after.has(name)) out.push(`-${name}`);
+  return out;
+}
+
+const S = 'id,updated_at,deleted_at,rev,local_seq';
+const S6 = 'id,updated_at,deleted_at,rev,base_rev,local_seq';
+
+test.each([
+  [0, [
+    `+assessments(${S},subject_id,title,note,search_folded,category,occurrence_id,date,starts_at,target_grade,lead_days) assessments_updated(updated_at) assessments_occurrence(occurrence_id)`,
+    `+assignments(${S},subject_id,title,note,search_folded,due_kind,due_occurrence_id,due_date,due_time,remind_at,done_at) assignments_updated(updated_at) assignments_occurrence(due_occurrence_id)`,
+    `+attendance(${S},occurrence_id,subject_id,date,status,excused,note) attendance_updated(updated_at) attendance_occurrence(occurrence_id)`,
+    `+breaks(${S},name,search_folded,starts_on,ends_on,source,pack_code,seed_key) breaks_updated(updated_at)`,
+    `+grades(${S},subject_id,value,system_id,category,date,school_year,period_key,note,search_folded,assessment_id) grades_updated(updated_at) grades_subject(subject_id)`,
+    '+kv(key,value)',
+    `+lesson_occurrences(${S},slot_id,subject_id,date,starts_at,ends_at,room,teacher,status,override_date,override_starts_at,override_ends_at,override_room,override_teacher,note,user_modified,flag) occurrences_updated(updated_at) occurrences_date(date) occurrences_override_date(override_date) occurrences_slot(slot_id)`,
+    `+profiles(${S},pack_code,language,theme,display_name,subdivision,final_year,cycle_anchor,cycle_offset,cycle_count_break_weeks,choices,notify_lessons,notify_assignments,assessment_lead_days,setup_step,setup_completed_at)`,
+    `+subjects(${S},name,short,hue,teacher,room,kind,seed_key,config,sort,search_folded) subjects_updated(updated_at)`,
+    '+sync_state(table_name,pushed_local_seq,pulled_server_seq)',
+    `+terms(${S},pack_code,school_year,kind,period_key,label_key,starts_on,ends_on,source) terms_updated(updated_at)`,
+    `+timetable_slots(${S},subject_id,weekday,period,starts_at,ends_at,cycle_week,room,teacher,valid_from,valid_until,search_folded) slots_updated(updated_at)`,
+  ]],
+  [1, ['grades+weight', 'profiles+grading_system']],
+  [2, ['profiles+custom_grading']],
+  [3, [
+    'assessments+base_rev', 'assignments+base_rev', 'attendance+base_rev', 'breaks+base_rev', 'grades+base_rev',
+    'lesson_occurrences+base_rev', 'profiles+base_rev', 'subjects+base_rev', 'terms+base_rev', 'timetable_slots+base_rev',
+    '+sync_conflicts(id,table_name,row_id,local_row,remote_rev,detected_at)',
+  ]],
+  [4, [
+    'assessments+kind,seed_key,provisional', 'grades+label', 'profiles+grade_labels', 'subjects+icon,goal',
+    `+attachments(${S6},owner_kind,owner_id,uri,width,height,bytes,remote_path) attachments_updated(updated_at) attachments_owner(owner_id)`,
+    `+teachers(${S6},name,subject_id,note,search_folded) teachers_updated(updated_at)`,
+  ]],
+  [5, ['profiles+bells,display,level']],
+  [6, ['profiles+goal', 'subjects+grading', 'timetable_slots+kind']],
+  [7, ['-attachments', '-attendance', '-grades', '-teachers']],
+])('migration %i makes exactly its own changes', (idx, expected) => {
+  const { driver, close } = openTestDatabase({ migrate: idx > 0 ? upTo(idx - 1) : false });
+  const before = layout(driver);
+  expect(applyMigrations(driver, upTo(idx))).toEqual([idx]);
+  expect(changes(before, layout(driver))).toEqual(expected);
+  close();
+});
+
+// The app's own migrator and drizzle's expo-sqlite migrator read the same set the same way, and
+// each carries on from where the other left a file.
+// The record table is the migrators' own: only its rows are compared, not how its statement was spaced.
+function migratedFile(driver: SqliteDriver) {
+  const all = dump(driver);
+  return { ...all, schema: all.schema!.map((r) => ((r as { name: string }).name === MIGRATIONS_TABLE ? { ...(r as object), sql: null } : r)) };
+}
+
+// drizzle declares the set's lists mutable; it only reads them
+const drizzleSet: Parameters<typeof drizzleMigrate>[1] = {
+  journal: { entries: [...migrationSet.journal.entries] },
+  migrations: migrationSet.migrations,
+};
+
+test("drizzle's own migrator takes the set and leaves the same file as ours", async () => {
+  const ours = openTestDatabase();
+  const theirs = openTestDatabase({ migrate: false });
+  // each piece between markers runs as one prepared statement there
+  await drizzleMigrate(theirs.db as never, drizzleSet);
+  expect(migratedFile(theirs.driver)).toEqual(migratedFile(ours.driver));
+  expect(applyMigrations(theirs.driver, migrationSet)).toEqual([]);
+
+  const old = openTestDatabase({ migrate: upTo(3) });
+  await drizzleMigrate(old.db as never, drizzleSet);
+  expect(migratedFile(old.driver)).toEqual(migratedFile(ours.driver));
+  for (const t of [ours, theirs, old]) t.close();
 });
 
 describe('a new file', () => {
