@@ -29,6 +29,22 @@ describe('scrubText', () => {
     expect(scrubText(text)).toBe(scrubbed);
   });
 
+  test('e-mail addresses are found as the plain pattern finds them, also next to each other', () => {
+    const plain = (text: string) => text.replace(/[\p{L}\p{Nd}._%+-]+@[\p{L}\p{Nd}-]+(?:\.[\p{L}\p{Nd}-]+)+/gu, '[email]');
+    const cases = [
+      'a@b.c_d@e.f',
+      'x.y@z.ro.+q@w.eu',
+      'ana@@b.ro',
+      'ana@b.ro@c.ro',
+      '@b.ro',
+      'a@b',
+      'mail: ion@x-y.ro, ana@z.ro; end.',
+      `${'a'.repeat(3000)}@`,
+      `${'b'.repeat(3000)} c@d.ro`,
+    ];
+    for (const text of cases) expect(scrubText(text)).toBe(scrubText(plain(text)));
+  });
+
   test('scrubbed text is scrubbed already', () => {
     const once = scrubText('u ana@x.ro id 01890a5d-ac96-774b-bcce-b302099a8057 tel 0722123456 t abcdefghijklmnopqrstuv');
     expect(once).toBe('u [email] id [id] tel [number] t [token]');

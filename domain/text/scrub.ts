@@ -4,15 +4,35 @@
 // Order matters: identifiers go before their digits could pass for a number, and long digit runs
 // become numbers before they could pass for tokens. No replacement matches a later rule.
 const RULES: ReadonlyArray<readonly [RegExp, string]> = [
-  [/(https?:\/\/[^\s?#]+)[?#]\S*/g, '$1'],
-  [/[\p{L}\p{Nd}._%+-]+@[\p{L}\p{Nd}-]+(?:\.[\p{L}\p{Nd}-]+)+/gu, '[email]'],
   [/\b[0-9a-fA-F]{8}-[0-9a-fA-F]{4}-[0-9a-fA-F]{4}-[0-9a-fA-F]{4}-[0-9a-fA-F]{12}\b/g, '[id]'],
   [/\+?[0-9](?:[\s-]?[0-9]){5,}/g, '[number]'],
   [/\b[A-Za-z0-9_-]{20,}\b/g, '[token]'],
 ];
 
+const ADDRESS_QUERY = /(https?:\/\/[^\s?#]+)[?#]\S*/g;
+const LOCAL_PART = /[\p{L}\p{Nd}._%+-]+/gu;
+const DOMAIN = /@[\p{L}\p{Nd}-]+(?:\.[\p{L}\p{Nd}-]+)+/uy;
+
+// E-mail addresses. A plain pattern retries from every character of a long run that has no "@"
+// after it, which is quadratic; an address can only start where a run of local-part characters
+// starts, so each run is tried once.
+function scrubEmails(text: string): string {
+  let out = '';
+  let copied = 0;
+  LOCAL_PART.lastIndex = 0;
+  for (let run = LOCAL_PART.exec(text); run; run = LOCAL_PART.exec(text)) {
+    DOMAIN.lastIndex = LOCAL_PART.lastIndex;
+    const domain = DOMAIN.exec(text);
+    if (!domain) continue;
+    out += text.slice(copied, run.index) + '[email]';
+    copied = LOCAL_PART.lastIndex = DOMAIN.lastIndex;
+  }
+  return copied === 0 ? text : out + text.slice(copied);
+}
+
 export function scrubText(text: string): string {
-  return RULES.reduce((out, [pattern, replacement]) => out.replace(pattern, replacement), text);
+  const first = scrubEmails(text.replace(ADDRESS_QUERY, '$1'));
+  return RULES.reduce((out, [pattern, replacement]) => out.replace(pattern, replacement), first);
 }
 
 export interface Breadcrumb {

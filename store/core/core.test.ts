@@ -217,6 +217,18 @@ describe('change events', () => {
     expect([...sets[0]!]).toEqual(['subjects', 'timetable_slots']);
   });
 
+  test('a listener that throws is logged and the others still hear the change', async () => {
+    const heard: string[] = [];
+    core.subscribe(() => {
+      throw new Error('boom');
+    });
+    core.subscribe((tables) => heard.push(...tables));
+    core.insert(subjects, subject('s1'));
+    await flush();
+    expect(heard).toEqual(['subjects']);
+    expect(recentLogs().at(-1)).toMatchObject({ level: 'error', scope: 'store', message: 'change listener failed', data: { message: 'boom' } });
+  });
+
   test('a write made by a listener comes in a new delivery; a removed listener hears nothing more', async () => {
     const heard: string[][] = [];
     const stop = core.subscribe((tables) => {

@@ -4,7 +4,7 @@ import { eq, getTableColumns, getTableName, sql } from 'drizzle-orm';
 import type { SQLiteColumn, SQLiteTable } from 'drizzle-orm/sqlite-core';
 import type { Clock } from '../../domain/clock';
 import type { StoreDb } from '../schema/db';
-import { logger } from '../../domain/log';
+import { errorData, logger } from '../../domain/log';
 import { kv, SYNCED_TABLES, type SyncedTable } from '../schema/tables';
 import { nextUpdatedAt, rowRev } from './versions';
 
@@ -113,7 +113,14 @@ export function createCore(db: StoreDb, clock: Clock): StorageCore {
   function deliver(): void {
     const tables = pending ?? new Set<string>();
     pending = null;
-    for (const listener of [...listeners]) listener(tables);
+    // one failing listener must not keep the change from the others
+    for (const listener of [...listeners]) {
+      try {
+        listener(tables);
+      } catch (error) {
+        log.error('change listener failed', errorData(error));
+      }
+    }
   }
 
   // Queries are prepared once per table and shape of record and run with placeholders: building
