@@ -131,6 +131,8 @@ describe('English and Romanian together', () => {
 
   test('Romanian uses comma-below letters and Romanian quotes', () => {
     expect(everyText(ro).filter(([, text]) => /[şţŞŢ“]/.test(text))).toEqual([]);
+    // a decomposed letter or a combining cedilla looks right on screen but defeats search and the check above
+    expect(everyText(ro).filter(([, text]) => text !== text.normalize('NFC') || /[\u0326\u0327]/.test(text))).toEqual([]);
   });
 });
 
