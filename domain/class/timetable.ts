@@ -44,14 +44,8 @@ export interface ClassContext {
   cycle: Cycle;
 }
 
-export interface OwnSlot {
-  id: string;
-  subjectId: string;
-  weekday: number;
-  startsAt: string;
-  endsAt: string;
-  cycleWeek: number | null;
-}
+/** A slot of the user's own timetable, as far as the class document needs it. */
+export type OwnSlot = ClassSlot;
 
 export interface OwnSubject {
   id: string;

@@ -35,7 +35,8 @@ export interface DateSpan {
   endsOn: string;
 }
 
-export interface Occurrence {
+// What a planned lesson and its stored row have in common.
+interface LessonOnDate {
   id: string;
   slotId: string;
   subjectId: string;
@@ -44,20 +45,15 @@ export interface Occurrence {
   endsAt: string;
   room: string | null;
   teacher: string | null;
+}
+
+export interface Occurrence extends LessonOnDate {
   inBreak: boolean;
 }
 
 export type OccurrenceFlag = 'in_break' | 'orphaned';
 
-export interface StoredOccurrence {
-  id: string;
-  slotId: string;
-  subjectId: string;
-  date: string;
-  startsAt: string;
-  endsAt: string;
-  room: string | null;
-  teacher: string | null;
+export interface StoredOccurrence extends LessonOnDate {
   userModified: boolean;
   hasAttachments: boolean;
   deletedAt: number | null;
