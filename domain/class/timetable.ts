@@ -6,16 +6,8 @@ import { packFirstDayOfWeek, packSchoolDays } from '../packs/registry';
 import type { Cycle, DateSpan, Slot } from '../time/planning';
 import { localTime, matchSubject } from './resolve';
 
-export interface ClassSlot {
-  /** the identifier of the publisher's own slot */
-  id: string;
-  /** the key of a pack subject */
-  subjectId: string;
-  weekday: number;
-  startsAt: string;
-  endsAt: string;
-  cycleWeek: number | null;
-}
+/** A lesson of the shared timetable: `id` is the publisher's own slot, `subjectId` a pack subject's key. */
+export type ClassSlot = Pick<Slot, 'id' | 'subjectId' | 'weekday' | 'startsAt' | 'endsAt' | 'cycleWeek'>;
 
 export interface ClassTimetableDocument {
   slots: ClassSlot[];

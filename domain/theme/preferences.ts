@@ -2,6 +2,7 @@
 // any stored or received text into a complete document; it never throws.
 import { keyValueStore } from '../kv';
 import { errorData, logger } from '../log';
+import { parseStoredJson } from '../json';
 import { createStore, useStore } from '../observable';
 
 export const DATE_FORMATS = ['device', 'dayMonth', 'monthDay'] as const;
@@ -165,14 +166,9 @@ function readTheme(value: unknown): ThemeChoice {
 
 /** Reads stored or received preferences text; anything unreadable or out of range gives its default. */
 export function parsePreferences(text?: string | null): Preferences {
-  let input: unknown;
-  if (text) {
-    try {
-      input = JSON.parse(text);
-    } catch (error) {
-      log.warn('stored preferences unreadable, using defaults', { length: text.length, ...errorData(error) });
-    }
-  }
+  const input = text
+    ? parseStoredJson(text, log, 'stored preferences unreadable, using defaults', { length: text.length })
+    : undefined;
   const doc = record(input);
   const appearance = record(doc.appearance);
   const accessibility = record(doc.accessibility);

@@ -1,7 +1,8 @@
 // A day's bell plan and the numbered periods it gives, the bounds that every editor and reader
 // of lesson times applies, and the free periods between a day's lessons.
 
-import { errorData, logger } from '../log';
+import { logger } from '../log';
+import { parseStoredJson } from '../json';
 import { clockFromMinutes, minutesOf } from './dates';
 
 export interface Bells {
@@ -99,14 +100,8 @@ export function readBells(value: unknown): Bells | null {
 
 export function parseBells(text: string | null | undefined): Bells | null {
   if (text === null || text === undefined || text === '') return null;
-  let value: unknown;
-  try {
-    value = JSON.parse(text);
-  } catch (e) {
-    log.warn("lesson times unreadable, using the pack's", errorData(e));
-    return null;
-  }
-  return readBells(value);
+  const value = parseStoredJson(text, log, "lesson times unreadable, using the pack's");
+  return value === undefined ? null : readBells(value);
 }
 
 export function freePeriods(lessons: readonly TimedLesson[], periods: readonly Period[]): Map<number, FreeWindow> {

@@ -1,7 +1,8 @@
 // A profile's lesson-time document: base bells, bells of particular weekdays, short lessons by
 // weekday and the school's special days. Documents are plain values; every change copies.
 
-import { errorData, logger } from '../log';
+import { logger } from '../log';
+import { parseStoredJson } from '../json';
 import { BREAK_RANGE, LESSON_RANGE, LESSONS_RANGE, isFiniteNumber, periodsFromBells, readBells, wholeMinutes } from './bells';
 import type { Bells, Period } from './bells';
 import { isDateText } from './dates';
@@ -99,13 +100,8 @@ const hasWeekday = (map: { [weekday: number]: unknown }) => WEEKDAYS.some((w) =>
 
 export function parseSchedule(text: string | null | undefined): Schedule | null {
   if (text === null || text === undefined || text === '') return null;
-  let value: unknown;
-  try {
-    value = JSON.parse(text);
-  } catch (e) {
-    log.warn("schedule unreadable, using the pack's lesson times", errorData(e));
-    return null;
-  }
+  const value = parseStoredJson(text, log, "schedule unreadable, using the pack's lesson times");
+  if (value === undefined) return null;
   // older versions stored a bare bell plan
   const bare = readBells(value);
   if (bare) return scheduleOf(bare);

@@ -1,6 +1,7 @@
 // The profile's choices of which lesson rooms and teachers to hide: everywhere, for one subject
 // or for one timetable slot.
-import { errorData, logger } from '../../domain/log';
+import { logger } from '../../domain/log';
+import { parseStoredJson } from '../../domain/json';
 
 export type DisplayField = 'room' | 'teacher';
 
@@ -45,15 +46,8 @@ function readEntries(value: unknown): Record<string, HiddenFields> {
 }
 
 export function parseDisplay(text: string | null | undefined): DisplayRules {
-  let value: unknown = null;
-  if (text) {
-    try {
-      value = JSON.parse(text);
-    } catch (err) {
-      log.warn('display rules unreadable, showing everything', errorData(err));
-      return { ...NO_RULES, subjects: {}, slots: {} };
-    }
-  }
+  const value = text ? parseStoredJson(text, log, 'display rules unreadable, showing everything') : null;
+  if (value === undefined) return { ...NO_RULES, subjects: {}, slots: {} };
   const stored = isObject(value) ? value : {};
   return {
     room: stored.room === true,

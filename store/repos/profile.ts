@@ -1,5 +1,6 @@
 // The one profile row of a database: its settings, the lesson-time document and the display rules.
-import { errorData, logger } from '../../domain/log';
+import { logger } from '../../domain/log';
+import { parseStoredJson } from '../../domain/json';
 import type { Bells } from '../../domain/time/bells';
 import { parseSchedule, serializeSchedule, type Schedule, type SpecialDay } from '../../domain/time/schedule';
 import type { Changes, NewRecord, StorageCore } from '../core/core';
@@ -28,13 +29,7 @@ const log = logger('profile');
 const EMPTY_SCHEDULE: Schedule = { base: null, days: {}, short: {}, special: [] };
 
 function readChoices(text: string): Record<string, string> {
-  let value: unknown;
-  try {
-    value = JSON.parse(text);
-  } catch (err) {
-    log.warn('break choices unreadable, using none', errorData(err));
-    return {};
-  }
+  const value = parseStoredJson(text, log, 'break choices unreadable, using none');
   const out: Record<string, string> = {};
   if (typeof value !== 'object' || value === null || Array.isArray(value)) return out;
   for (const [group, option] of Object.entries(value)) if (typeof option === 'string') out[group] = option;
