@@ -1,12 +1,15 @@
-// Finds the chromium to drive: CHROMIUM_PATH, else the first known name on PATH. Never downloads one.
-import { accessSync, constants } from 'node:fs';
-import { delimiter, join } from 'node:path';
+// Finds the chromium to drive: CHROMIUM_PATH, else a chromium on PATH, else the headless build packed in
+// the @sparticuz/chromium devDependency (unpacked once into node_modules/.cache). Never downloads one.
+import { accessSync, constants, existsSync } from 'node:fs';
+import { mkdir, mkdtemp, rename, rm } from 'node:fs/promises';
+import { delimiter, dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
 
 const NAMES = ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable'];
+const CACHE = join(dirname(fileURLToPath(import.meta.url)), '..', 'node_modules', '.cache', 'packed-chromium');
 
-export function findChromium() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+function onPath() {
   for (const dir of (process.env.PATH ?? '').split(delimiter)) {
     for (const name of NAMES) {
       const candidate = join(dir, name);
@@ -18,14 +21,53 @@ export function findChromium() {
       }
     }
   }
-  throw new Error('no chromium found on PATH; install it or set CHROMIUM_PATH');
+  return null;
 }
 
-export function launchBrowser() {
+// The package unpacks into os.tmpdir(); point that at a fresh folder, then move the result into place in
+// one rename so a run cut short, or two runs at once, never leave a half-written browser behind.
+async function packed() {
+  const binary = join(CACHE, 'chromium');
+  if (existsSync(binary)) return binary;
+  const { default: Chromium } = await import('@sparticuz/chromium');
+  await mkdir(dirname(CACHE), { recursive: true });
+  const scratch = await mkdtemp(`${CACHE}-`);
+  const tmp = process.env.TMPDIR;
+  process.env.TMPDIR = scratch;
+  try {
+    await Chromium.executablePath();
+  } finally {
+    if (tmp === undefined) delete process.env.TMPDIR;
+    else process.env.TMPDIR = tmp;
+  }
+  try {
+    await rename(scratch, CACHE);
+  } catch (error) {
+    // another run got there first
+    await rm(scratch, { recursive: true, force: true });
+    if (!existsSync(binary)) throw error;
+  }
+  return binary;
+}
+
+export async function findChromium() {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  return onPath() ?? (await packed());
+}
+
+export async function launchBrowser() {
   return chromium.launch({
-    executablePath: findChromium(),
+    executablePath: await findChromium(),
     headless: true,
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--no-sandbox',
+    ],
   });
 }
 
