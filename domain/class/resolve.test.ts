@@ -1,7 +1,5 @@
-import { recentLogs } from '../log';
 import { getPack, packText } from '../packs/registry';
-import { localISODate, clockOf } from '../time/dates';
-import { localTime, matchSubject, resolve, sameEvent, type ExtractedEvent, type TimePhrase } from './resolve';
+import { resolve, sameEvent, type ExtractedEvent, type TimePhrase } from './resolve';
 import { classContext, classSubjects, type ClassContext } from './timetable';
 
 const pack = getPack('ro');
@@ -44,25 +42,6 @@ const reading = (subject: string | null, when: TimePhrase, type: ExtractedEvent[
   when,
   chapters: ['Acizi', 'Baze'],
   confidence: 0.9,
-});
-
-describe('matchSubject', () => {
-  const ids = (text: string) => matchSubject(text, subjects).map((s) => s.id);
-
-  test.each([
-    ['mate', ['matematica']], // its short name, not the start of "Mate apl."
-    ['MATEMATICĂ', ['matematica']],
-    ['Latină', ['elemente-latina', 'limba-latina']],
-    ['Maths', ['matematica']],
-    ['informatica', ['informatica']],
-    ['fiz', ['fizica', 'educatie-fizica']], // word prefix of "Educație fizică și sport"
-    ['discursuri', ['discursuri-multiple']],
-    ['fi', []], // two letters: no prefix search
-    ['   ', []],
-    ['astronomie', []],
-  ])('%p gives %p', (text, expected) => {
-    expect(ids(text)).toEqual(expected);
-  });
 });
 
 describe('resolve on the shipped pack', () => {
@@ -303,58 +282,6 @@ describe('resolve on the shipped pack', () => {
         expect([without.status, without.subjectChoices]).toEqual(['pick-subject', []]);
       }
     });
-  });
-});
-
-describe('localTime', () => {
-  const ZONE = 'Europe/Bucharest';
-
-  test.each([
-    ['2026-07-01T09:30:00Z', '2026-07-01', '12:30'], // summer time, UTC+3
-    ['2026-11-04T09:30:00Z', '2026-11-04', '11:30'], // winter time, UTC+2
-    ['2026-03-29T00:59:00Z', '2026-03-29', '02:59'], // the hour before the clocks go forward
-    ['2026-03-29T01:00:00Z', '2026-03-29', '04:00'],
-    ['2026-10-25T00:59:00Z', '2026-10-25', '03:59'], // the first 03:xx before the clocks go back
-    ['2026-10-25T01:00:00Z', '2026-10-25', '03:00'], // and the second
-    ['2026-11-03T21:59:00Z', '2026-11-03', '23:59'],
-    ['2026-11-03T22:00:00Z', '2026-11-04', '00:00'], // local midnight in winter
-    ['2026-09-06T21:00:00Z', '2026-09-07', '00:00'], // and in summer
-    ['2026-12-31T22:30:00Z', '2027-01-01', '00:30'],
-  ])('%s is %s %s at the school', (iso, date, time) => {
-    expect(localTime(Date.parse(iso), ZONE)).toEqual({ date, time });
-  });
-
-  test('the posting moment of a class context is read in the pack\'s zone, whatever the device\'s', () => {
-    expect(classContext(null, pack, Date.parse('2026-10-24T21:30:00Z'), en).posted).toEqual({ date: '2026-10-25', time: '00:30' });
-  });
-
-  test('a zone the platform does not know falls back to the device\'s clock with one warning', () => {
-    const instant = Date.parse('2026-11-04T09:30:00Z');
-    const warnings = () => recentLogs().filter((r) => r.level === 'warn' && (r.data as { timeZone?: string })?.timeZone === 'Mars/Olympus');
-    const spy = jest.spyOn(console, 'warn').mockImplementation(() => {});
-    try {
-      expect(localTime(instant, 'Mars/Olympus')).toEqual({ date: localISODate(instant), time: clockOf(instant) });
-      expect(localTime(instant + 60_000, 'Mars/Olympus')).toEqual({ date: localISODate(instant + 60_000), time: clockOf(instant + 60_000) });
-      expect(warnings()).toHaveLength(1);
-      const context = classContext(null, { ...pack, timeZone: 'Mars/Olympus' }, instant, en);
-      expect(context.posted.date).toBe(localISODate(instant));
-      expect(warnings()).toHaveLength(1);
-    } finally {
-      spy.mockRestore();
-    }
-  });
-
-  test('an engine that writes midnight as hour 24 still gives 00:00', () => {
-    const Real = Intl.DateTimeFormat;
-    const spy = jest.spyOn(Intl, 'DateTimeFormat').mockImplementation(((locale: string, options: Intl.DateTimeFormatOptions) => {
-      const real = new Real(locale, { ...options, hourCycle: 'h24' });
-      return { formatToParts: (at: number) => real.formatToParts(at) } as Intl.DateTimeFormat;
-    }) as unknown as typeof Intl.DateTimeFormat);
-    try {
-      expect(localTime(Date.parse('2026-11-03T22:00:00Z'), 'Europe/Chisinau')).toEqual({ date: '2026-11-04', time: '00:00' });
-    } finally {
-      spy.mockRestore();
-    }
   });
 });
 

@@ -1,11 +1,14 @@
 // Works out the day of an event read from a class post: the subject among the pack's subjects, the
 // candidate days from the class timetable and the school calendar, a status and the reasons shown.
 
-import { errorData, logger } from '../log';
-import { fold } from '../text/fold';
-import { addDays, clockOf, daysBetween, isoWeekday, localISODate, startOfWeek } from '../time/dates';
+import { addDays, daysBetween, isoWeekday, startOfWeek } from '../time/dates';
 import { planOccurrences, type DateSpan, type Occurrence } from '../time/planning';
-import type { ClassContext, NamedBreak, NamedSubject } from './timetable';
+import type { ClassContext, NamedBreak } from './context';
+import { matchSubject } from './subjects';
+
+// resolution's helpers that the rest of the app uses too
+export { localTime } from '../time/zone';
+export { matchSubject } from './subjects';
 
 export type EventType = 'test' | 'homework' | 'project' | 'other';
 
@@ -58,77 +61,6 @@ export interface Resolution {
 
 const HORIZON_DAYS = 180;
 const EVENT_TYPES: readonly EventType[] = ['test', 'homework', 'project', 'other'];
-
-const log = logger('time');
-
-// ---- wall-clock time at the school -------------------------------------------------------------
-
-const zoneFormats = new Map<string, Intl.DateTimeFormat | null>();
-
-function zoneFormat(timeZone: string): Intl.DateTimeFormat | null {
-  let format = zoneFormats.get(timeZone);
-  if (format === undefined) {
-    try {
-      format = new Intl.DateTimeFormat('en-US', {
-        timeZone,
-        year: 'numeric',
-        month: '2-digit',
-        day: '2-digit',
-        hour: '2-digit',
-        minute: '2-digit',
-        hourCycle: 'h23',
-        numberingSystem: 'latn',
-      });
-    } catch (error) {
-      format = null;
-      log.warn("time zone unknown, using the device's", { timeZone, error: errorData(error) });
-    }
-    // remembered either way, so an unknown zone warns once
-    zoneFormats.set(timeZone, format);
-  }
-  return format;
-}
-
-export function localTime(instant: number, timeZone: string): { date: string; time: string } {
-  const format = zoneFormat(String(timeZone));
-  if (format) {
-    const part: Record<string, string> = {};
-    for (const p of format.formatToParts(instant)) part[p.type] = p.value;
-    // some engines still write midnight as hour 24 of the new day
-    const hour = part.hour === '24' ? '00' : part.hour;
-    if (part.year && part.month && part.day && hour && part.minute) {
-      return { date: `${part.year.padStart(4, '0')}-${part.month}-${part.day}`, time: `${hour}:${part.minute}` };
-    }
-  }
-  return { date: localISODate(instant), time: clockOf(instant) };
-}
-
-// ---- subjects ------------------------------------------------------------------------------------
-
-function formsOf(subject: NamedSubject): string[] {
-  const raw = [subject.name, subject.short, subject.en?.name, subject.en?.short, ...(subject.aliases ?? [])];
-  const forms: string[] = [];
-  for (const form of raw) {
-    if (typeof form !== 'string') continue;
-    const folded = fold(form);
-    if (folded) forms.push(folded);
-  }
-  return forms;
-}
-
-const WORD_BREAK = /[\s.,\u2013-]+/;
-
-export function matchSubject(text: string, subjects: readonly NamedSubject[]): NamedSubject[] {
-  const query = typeof text === 'string' ? fold(text) : '';
-  if (!query) return [];
-  const forms = subjects.map(formsOf);
-  const exact = subjects.filter((_, i) => forms[i]!.includes(query));
-  if (exact.length > 0) return exact;
-  if (query.length < 3) return [];
-  return subjects.filter((_, i) =>
-    forms[i]!.some((form) => form.startsWith(query) || form.split(WORD_BREAK).some((word) => word.startsWith(query))),
-  );
-}
 
 // ---- the reading, read defensively -------------------------------------------------------------
 

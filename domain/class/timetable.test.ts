@@ -108,6 +108,10 @@ describe('classContext', () => {
     expect(context.cycle).toEqual({ length: 1, anchor: '2026-09-07', offset: 0, countBreakWeeks: false, firstDayOfWeek: 1, schoolDays: [1, 2, 3, 4, 5] });
   });
 
+  test("the posting moment is read in the pack's zone, whatever the device's", () => {
+    expect(classContext(null, pack, Date.parse('2026-10-24T21:30:00Z'), en).posted).toEqual({ date: '2026-10-25', time: '00:30' });
+  });
+
   test('a pack without teaching periods anchors the cycle on the posting date', () => {
     const bare = { ...pack, terms: { ...pack.terms, schoolYears: [] } };
     expect(classContext(null, bare, NOW, en).cycle.anchor).toBe('2026-11-04');

@@ -2,9 +2,14 @@
 // and the class context that event-date resolution works from.
 
 import type { Pack } from '../packs/document';
-import { packFirstDayOfWeek, packSchoolDays } from '../packs/registry';
-import type { Cycle, DateSpan, Slot } from '../time/planning';
-import { localTime, matchSubject } from './resolve';
+import { packFirstDayOfWeek, packInstructionPeriods, packSchoolDays, packTimeZone } from '../packs/registry';
+import type { DateSpan, Slot } from '../time/planning';
+import { localTime } from '../time/zone';
+import type { ClassContext } from './context';
+import { matchSubject, type NamedSubject } from './subjects';
+
+export type { ClassContext, NamedBreak } from './context';
+export type { NamedSubject } from './subjects';
 
 /** A lesson of the shared timetable: `id` is the publisher's own slot, `subjectId` a pack subject's key. */
 export type ClassSlot = Pick<Slot, 'id' | 'subjectId' | 'weekday' | 'startsAt' | 'endsAt' | 'cycleWeek'>;
@@ -13,27 +18,6 @@ export interface ClassTimetableDocument {
   slots: ClassSlot[];
   /** always null in what this app writes; ignored when read */
   schedule: null;
-}
-
-export interface NamedSubject {
-  id: string;
-  name: string;
-  short: string | null;
-  aliases?: readonly string[];
-  en?: { name: string; short: string };
-}
-
-export interface NamedBreak extends DateSpan {
-  name: string;
-}
-
-export interface ClassContext {
-  posted: { date: string; time: string };
-  subjects: NamedSubject[];
-  slots: Slot[];
-  periods: DateSpan[];
-  breaks: NamedBreak[];
-  cycle: Cycle;
 }
 
 /** A slot of the user's own timetable, as far as the class document needs it. */
@@ -112,13 +96,23 @@ export function classSlots(document: unknown): Slot[] {
   return out;
 }
 
+const texts = (value: unknown): string[] | undefined =>
+  Array.isArray(value) ? value.filter((item): item is string => typeof item === 'string') : undefined;
+
+// Only the subjects' presence as objects and their English names are validated in a pack, so the rest
+// is read here: an entry without a text key cannot be named, and an alias list keeps its text items.
 export function classSubjects(pack: Pack): NamedSubject[] {
-  return (pack.defaultSubjects ?? []).map((s) => {
-    const named: NamedSubject = { id: s.key, name: s.name, short: typeof s.short === 'string' ? s.short : null };
-    if (s.aliases) named.aliases = s.aliases;
+  const out: NamedSubject[] = [];
+  for (const s of pack.defaultSubjects ?? []) {
+    const { key, name, short, aliases } = s as unknown as Record<string, unknown>;
+    if (typeof key !== 'string' || key === '') continue;
+    const named: NamedSubject = { id: key, name: typeof name === 'string' ? name : key, short: typeof short === 'string' ? short : null };
+    const words = texts(aliases);
+    if (words) named.aliases = words;
     if (s.en) named.en = { name: s.en.name, short: s.en.short };
-    return named;
-  });
+    out.push(named);
+  }
+  return out;
 }
 
 export function classContext(
@@ -127,15 +121,12 @@ export function classContext(
   now: number,
   translate: (key: string) => string,
 ): ClassContext {
-  const periods: DateSpan[] = [];
-  for (const year of pack.terms?.schoolYears ?? []) {
-    for (const p of year.instructionPeriods ?? []) periods.push({ startsOn: p.startsOn, endsOn: p.endsOn });
-  }
-  const posted = localTime(now, pack.timeZone);
+  const periods: DateSpan[] = packInstructionPeriods(pack).map((p) => ({ startsOn: p.startsOn, endsOn: p.endsOn }));
+  const posted = localTime(now, packTimeZone(pack));
   // alternatives of a choice group depend on the profile, which a class does not share
   const breaks = (pack.breakSeeds ?? [])
     .filter((b) => !b.choiceGroup)
-    .map((b) => ({ startsOn: b.startsOn, endsOn: b.endsOn, name: translate(b.nameKey) }));
+    .map((b) => ({ startsOn: b.startsOn, endsOn: b.endsOn, name: typeof b.nameKey === 'string' ? translate(b.nameKey) : '' }));
   return {
     posted,
     subjects: classSubjects(pack),

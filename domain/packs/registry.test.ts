@@ -156,6 +156,7 @@ describe('fields read through accessors', () => {
     expect(r.packTimeZone(r.roPack)).toBe('Europe/Bucharest');
     expect(r.packFirstDayOfWeek(r.roPack)).toBe(1);
     expect(r.packSchoolDays(r.roPack)).toEqual([1, 2, 3, 4, 5]);
+    expect(r.packInstructionPeriods(r.roPack)).toEqual(r.roPack.terms.schoolYears[0]!.instructionPeriods);
   });
 
   test.each<[string, unknown]>([

@@ -1,7 +1,7 @@
 // Every regional pack known during a run, by code, starting with the shipped pack of Romania.
 
 import { errorData, logger } from '../log';
-import type { Pack } from './document';
+import type { Pack, PackDateSpan } from './document';
 import { roDocument, roPack } from './ro';
 
 export { roDocument, roPack };
@@ -114,20 +114,27 @@ export function packText(pack: Pack, language: string, key: string): string {
 const warned = new WeakMap<object, Set<string>>();
 const noPack = {};
 
-function warnOnce(pack: unknown, field: string, value: unknown, fallback: unknown): void {
+function shownValue(value: unknown): string {
+  try {
+    return JSON.stringify(value) ?? String(value);
+  } catch {
+    return String(value);
+  }
+}
+
+function warnOnce(pack: unknown, field: string, message: string, data: Record<string, unknown>): void {
   const holder = typeof pack === 'object' && pack !== null ? pack : noPack;
   let fields = warned.get(holder);
   if (!fields) warned.set(holder, (fields = new Set()));
   if (fields.has(field)) return;
   fields.add(field);
-  let shown: string;
-  try {
-    shown = JSON.stringify(value) ?? String(value);
-  } catch {
-    shown = String(value);
-  }
   const code = typeof pack === 'object' && pack !== null ? String((pack as { code?: unknown }).code) : 'none';
-  log.warn(`pack ${field} is malformed; using the shipped value`, { code, value: shown, fallback });
+  log.warn(message, { code, ...data });
+}
+
+function fallBack<T>(pack: unknown, field: string, value: unknown, fallback: T): T {
+  warnOnce(pack, field, `pack ${field} is malformed; using the shipped value`, { value: shownValue(value), fallback });
+  return fallback;
 }
 
 const zoneChecks = new Map<string, boolean>();
@@ -154,8 +161,7 @@ function isTimeZone(zone: string): boolean {
 export function packTimeZone(pack: Pack): string {
   const zone: unknown = pack?.timeZone;
   if (typeof zone === 'string' && zone !== '' && isTimeZone(zone)) return zone;
-  warnOnce(pack, 'timeZone', zone, roDocument.timeZone);
-  return roDocument.timeZone;
+  return fallBack(pack, 'timeZone', zone, roDocument.timeZone);
 }
 
 function isWeekday(value: unknown): value is number {
@@ -165,8 +171,7 @@ function isWeekday(value: unknown): value is number {
 export function packFirstDayOfWeek(pack: Pack): number {
   const day: unknown = pack?.firstDayOfWeek;
   if (isWeekday(day)) return day;
-  warnOnce(pack, 'firstDayOfWeek', day, roDocument.firstDayOfWeek);
-  return roDocument.firstDayOfWeek;
+  return fallBack(pack, 'firstDayOfWeek', day, roDocument.firstDayOfWeek);
 }
 
 /** The pack's school days in its own order; a list that is empty, repeats a day or holds anything but 1 to 7 is malformed. */
@@ -175,6 +180,33 @@ export function packSchoolDays(pack: Pack): readonly number[] {
   if (Array.isArray(days) && days.length > 0 && days.every(isWeekday) && new Set(days).size === days.length) {
     return days as readonly number[];
   }
-  warnOnce(pack, 'schoolDays', days, roDocument.schoolDays);
-  return roDocument.schoolDays;
+  return fallBack(pack, 'schoolDays', days, roDocument.schoolDays);
+}
+
+const isDate = (value: unknown) => typeof value === 'string' && /^\d{4}-\d{2}-\d{2}$/.test(value);
+
+/**
+ * Every instruction period of every school year, in pack order. Validation checks the school years
+ * but not their periods: a period that is not a span of two dates is skipped, with one warning per pack.
+ */
+export function packInstructionPeriods(pack: Pack): readonly PackDateSpan[] {
+  const years: unknown = pack?.terms?.schoolYears;
+  const out: PackDateSpan[] = [];
+  const skipped: unknown[] = [];
+  for (const year of Array.isArray(years) ? years : []) {
+    const periods: unknown = typeof year === 'object' && year !== null ? (year as { instructionPeriods?: unknown }).instructionPeriods : undefined;
+    if (!Array.isArray(periods)) {
+      if (periods !== undefined) skipped.push(periods);
+      continue;
+    }
+    for (const p of periods) {
+      const span = (typeof p === 'object' && p !== null ? p : {}) as Record<string, unknown>;
+      if (isDate(span.startsOn) && isDate(span.endsOn)) out.push(p as PackDateSpan);
+      else skipped.push(p);
+    }
+  }
+  if (skipped.length > 0) {
+    warnOnce(pack, 'instructionPeriods', 'pack instructionPeriods are malformed; skipping those', { skipped: shownValue(skipped) });
+  }
+  return out;
 }
