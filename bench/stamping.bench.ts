@@ -25,7 +25,7 @@ const rows = Array.from({ length: ROWS }, (_, i) => ({
   teacher: i % 3 ? 'Popescu' : null,
 }));
 
-const clock = { now: () => 1_767_600_000_000, today: () => '2026-01-05' };
+const clock = { now: () => 1_767_600_000_000, today: () => '2026-01-05', toDevice: (t: number) => t };
 // what a plain insert writes in place of a computed stamp
 const fixedStamp = { deletedAt: null, updatedAt: clock.now(), rev: '0'.repeat(28), baseRev: null, localSeq: 0 };
 

@@ -18,3 +18,13 @@ jest.mock('react-native-nitro-modules', () => ({
   },
   getHostComponent: jest.fn(() => 'NitroView'),
 }));
+
+// No dev server runs under Jest: expo-sqlite's devtools plugin would fail to connect and warn, with
+// a stack trace, for every database a test opens. A client that goes nowhere keeps the output clean.
+jest.mock('expo/devtools', () => ({
+  getDevToolsPluginClientAsync: async () => ({
+    addMessageListener: () => ({ remove() {} }),
+    sendMessage() {},
+    closeAsync: async () => {},
+  }),
+}));

@@ -69,8 +69,14 @@ export function serve(dir, { host = '127.0.0.1', port = 8081 } = {}) {
       });
       res.end(req.method === 'HEAD' ? undefined : body);
     } catch (error) {
-      res.writeHead(500, { 'Content-Type': 'text/plain' });
-      res.end(String(error));
+      // the detail (file paths among it) stays in the server's log
+      console.error(`serving ${req.method} ${req.url} failed:`, error);
+      if (res.headersSent) {
+        res.destroy();
+        return;
+      }
+      res.writeHead(500, { ...ISOLATION, 'Content-Type': 'text/plain; charset=utf-8' });
+      res.end('Internal error');
     }
   });
   return new Promise((resolvePromise, reject) => {

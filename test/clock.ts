@@ -13,6 +13,8 @@ export function settableClock(start: number | string = '2026-01-05T08:00:00'): S
   return {
     now: () => now,
     today: () => localISODate(new Date(now)),
+    // it stands in for the device's own clock
+    toDevice: (t) => t,
     set: (v) => {
       now = toMs(v);
     },

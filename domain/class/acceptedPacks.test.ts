@@ -1,7 +1,7 @@
 // Every pack document that validation lets through must give a class context, resolutions and a
 // plan without throwing, and fields that resolution does not read must not change its answers.
 
-import { recentLogs } from '../log';
+import { logsDuring } from '../../test/logs';
 import { documentProblems, packFromDocument, type Pack, type PackDocument } from '../packs/document';
 import { packText, roDocument } from '../packs/registry';
 import { isDateText } from '../time/dates';
@@ -211,12 +211,10 @@ describe('malformed fields that resolution reads', () => {
     ]);
     expect(documentProblems(document)).toEqual([]);
     const pack = packFromDocument(document as PackDocument);
-    const before = recentLogs().length;
-    const context = contextOf(pack);
-    contextOf(pack);
+    const [context, logs] = logsDuring(() => [contextOf(pack), contextOf(pack)][0]!);
     expect(context.periods).toHaveLength(kept);
     expect(context.cycle.anchor).toBe('2026-11-02');
-    const warnings = recentLogs().slice(before).filter((r) => r.level === 'warn' && r.scope === 'packs');
+    const warnings = logs.filter((r) => r.level === 'warn' && r.scope === 'packs');
     expect(warnings).toHaveLength(1);
     expect(warnings[0]!.message).toContain('instructionPeriods');
   });

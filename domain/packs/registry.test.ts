@@ -12,6 +12,13 @@ function fresh(): Registry {
   return registry!;
 }
 
+// the tests read each registry's own log; its console copy would only fill the output
+beforeEach(() => {
+  jest.spyOn(console, 'warn').mockImplementation(() => {});
+  jest.spyOn(console, 'error').mockImplementation(() => {});
+});
+afterEach(() => jest.restoreAllMocks());
+
 const variant = (base: Pack, fields: Partial<Pack>): Pack => ({ ...base, ...fields });
 
 describe('at load', () => {

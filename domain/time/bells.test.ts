@@ -1,4 +1,4 @@
-import { recentLogs } from '../log';
+import { logsDuring } from '../../test/logs';
 import { bellsFromPeriods, freeBefore, freePeriods, parseBells, periodsFromBells, readBells } from './bells';
 import type { Bells, Period } from './bells';
 
@@ -7,11 +7,7 @@ const p = (index: number, startsAt: string, endsAt: string): Period => ({ index,
 // six standard periods of a pack: 08:00 to 13:50, ten-minute breaks
 const STANDARD = periodsFromBells({ start: '08:00', lesson: 50, breaks: [10, 10, 10, 10, 10] });
 
-function logsDuring(run: () => void) {
-  const before = recentLogs().length;
-  run();
-  return recentLogs().slice(before);
-}
+const logged = (run: () => void) => logsDuring(run)[1];
 
 describe('periodsFromBells', () => {
   test('numbers the lessons and puts each break after its lesson', () => {
@@ -81,7 +77,7 @@ describe('reading stored bells', () => {
   });
 
   test('parseBells logs only text that is no JSON', () => {
-    const quiet = logsDuring(() => {
+    const quiet = logged(() => {
       expect(parseBells('')).toBeNull();
       expect(parseBells(null)).toBeNull();
       expect(parseBells(undefined)).toBeNull();
@@ -90,10 +86,7 @@ describe('reading stored bells', () => {
     });
     expect(quiet).toEqual([]);
 
-    let result: Bells | null = null;
-    const logs = logsDuring(() => {
-      result = parseBells('{"start":"08:00"');
-    });
+    const [result, logs] = logsDuring(() => parseBells('{"start":"08:00"'));
     expect(result).toBeNull();
     expect(logs).toEqual([
       expect.objectContaining({

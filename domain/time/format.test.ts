@@ -2,17 +2,12 @@ import { execFileSync } from 'node:child_process';
 import path from 'node:path';
 
 import { localeOf } from '../i18n/translate';
-import { recentLogs } from '../log';
+import { logsDuring } from '../../test/logs';
 import { dateFormatter, dayMonthOrder, localeOrder } from './format';
 
 const SAMPLE = '2026-11-25';
 const NOON = new Date(2026, 10, 25, 12, 0);
 
-function logsDuring<T>(run: () => T): [T, ReturnType<typeof recentLogs>] {
-  const before = recentLogs().length;
-  const result = run();
-  return [result, recentLogs().slice(before)];
-}
 
 describe('day and month in the wanted order', () => {
   test.each([

@@ -1,4 +1,4 @@
-import { recentLogs } from '../log';
+import { logsDuring } from '../../test/logs';
 import type { Bells } from './bells';
 import {
   bellsOn,
@@ -32,12 +32,6 @@ const special = (id: string, date: string, more: Partial<SpecialDay> = {}): Spec
 const doc = (parts: Partial<Schedule>): Schedule => ({ ...scheduleOf(null), ...parts });
 
 const text = (value: unknown) => JSON.stringify(value);
-
-function logsDuring<T>(run: () => T): [T, ReturnType<typeof recentLogs>] {
-  const before = recentLogs().length;
-  const result = run();
-  return [result, recentLogs().slice(before)];
-}
 
 describe('parseSchedule', () => {
   test.each<[string, unknown, Schedule | null]>([

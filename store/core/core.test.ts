@@ -50,6 +50,7 @@ describe('stamping', () => {
   });
 
   test('an unreadable stored counter continues after the highest number on the rows', () => {
+    jest.spyOn(console, 'warn').mockImplementation(() => {});
     core.insert(subjects, subject('a'));
     core.insert(timetableSlots, slot('t1'));
     core.patch(timetableSlots, 't1', { room: '4' });
@@ -62,6 +63,7 @@ describe('stamping', () => {
       expect(next).toBeGreaterThan(3);
     }
     expect(recentLogs().at(-1)).toMatchObject({ level: 'warn', scope: 'store', message: 'local write counter unreadable, continuing from the rows' });
+    jest.restoreAllMocks();
   });
 
   test('continues from the stored counter, read once per core and again after resetLocalSeq', () => {
@@ -218,6 +220,7 @@ describe('change events', () => {
   });
 
   test('a listener that throws is logged and the others still hear the change', async () => {
+    jest.spyOn(console, 'error').mockImplementation(() => {});
     const heard: string[] = [];
     core.subscribe(() => {
       throw new Error('boom');
@@ -227,6 +230,7 @@ describe('change events', () => {
     await flush();
     expect(heard).toEqual(['subjects']);
     expect(recentLogs().at(-1)).toMatchObject({ level: 'error', scope: 'store', message: 'change listener failed', data: { message: 'boom' } });
+    jest.restoreAllMocks();
   });
 
   test('a write made by a listener comes in a new delivery; a removed listener hears nothing more', async () => {

@@ -118,18 +118,29 @@ describe('rowRev', () => {
     expect(rev).toBe('155a1a852b45fe0c3b73df69b9fa');
   });
 
-  test.each([...BOOKKEEPING_KEYS])('leaves out %s', (key) => {
+  // the twelve keys as the conflict rules name them, written out rather than read from the code:
+  // column form, then the camel-case form where there is one
+  const BOOKKEEPING = [
+    ['updated_at', 'updatedAt'],
+    ['rev'],
+    ['base_rev', 'baseRev'],
+    ['server_seq'],
+    ['local_seq', 'localSeq'],
+    ['user_id', 'userId'],
+    ['profile_id', 'profileId'],
+  ].flat();
+
+  test.each(BOOKKEEPING)('leaves out %s', (key) => {
     const base = { id: 'x', title: 'Teză', deletedAt: null };
     expect(rowRev({ ...base, [key]: 41 })).toBe(rowRev(base));
     expect(rowRev({ ...base, [key]: 42 })).toBe(rowRev(base));
   });
 
-  test('both forms of each paired key are left out, and the server sequence only in column form', () => {
-    expect(BOOKKEEPING_KEYS.size).toBe(12);
-    for (const pair of [['updated_at', 'updatedAt'], ['base_rev', 'baseRev'], ['local_seq', 'localSeq'], ['user_id', 'userId'], ['profile_id', 'profileId']]) {
-      for (const key of pair) expect(BOOKKEEPING_KEYS.has(key)).toBe(true);
+  test('leaves out exactly those keys: the server sequence only in column form, every other field counts', () => {
+    expect([...BOOKKEEPING_KEYS].sort()).toEqual([...BOOKKEEPING].sort());
+    for (const key of ['serverSeq', 'id', 'rev_', 'Rev', 'updatedat', 'deletedAt', 'deleted_at']) {
+      expect([key, rowRev({ id: 'x', [key]: 1 })]).not.toEqual([key, rowRev({ id: 'x', [key]: 2 })]);
     }
-    expect(rowRev({ id: 'x', serverSeq: 1 })).not.toBe(rowRev({ id: 'x', serverSeq: 2 }));
   });
 
   test('counts content, deletion and the difference between a missing and a null field', () => {

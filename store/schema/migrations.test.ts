@@ -4,7 +4,7 @@ import { openTestDatabase, removeTempFiles, tempDatabaseFile } from '../../test/
 import type { SqliteDriver } from '../sqlite/driver';
 import { drizzleOver } from '../sqlite/drizzle';
 import { applyMigrations, migrate, MIGRATIONS_TABLE, type MigrationSet } from '../sqlite/migrator';
-import { ADAPTERS } from '../sqlite/testing/adapters';
+import { ADAPTERS } from '../../test/sqliteAdapters';
 import migrationSet from './migrations';
 import { assessments, lessonOccurrences, profiles, schema, subjects, syncedColumns } from './tables';
 

@@ -4,7 +4,7 @@ import { removeTempFiles, tempDatabaseFile } from '../../test/sqlite';
 import type { SqliteDriver } from './driver';
 import { drizzleOver } from './drizzle';
 import { openNodeDriver } from './node';
-import { ADAPTERS } from './testing/adapters';
+import { ADAPTERS } from '../../test/sqliteAdapters';
 
 afterAll(removeTempFiles);
 

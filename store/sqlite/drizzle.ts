@@ -1,5 +1,6 @@
 // A synchronous drizzle session over the driver interface, so that one set of queries runs on
-// expo-sqlite and on better-sqlite3 alike. Shaped after drizzle's own expo-sqlite session.
+// expo-sqlite and on better-sqlite3 alike. Shaped after drizzle's own expo-sqlite session; it leans
+// on drizzle's session internals, which is why package.json pins drizzle-orm exactly.
 import * as drizzleRoot from 'drizzle-orm';
 import {
   createTableRelationsHelpers,

@@ -1,5 +1,5 @@
 import { MESSAGE_KEYS, PLURAL_KEYS, type MessageKey } from '../keys';
-import screenTexts from '../screen-texts.json';
+import screenTexts from './__fixtures__/screen-texts.json';
 import { en } from './en';
 import { enUS } from './enUS';
 import { ro } from './ro';

@@ -1,4 +1,4 @@
-// Test support: a stand-in for expo-sqlite's native module over better-sqlite3, so that expo-sqlite's
+// A stand-in for expo-sqlite's native module over better-sqlite3, so that expo-sqlite's
 // own JavaScript layer runs in Jest. It behaves like the web worker: a reader's rows are buffered
 // when it runs, the first row comes back with the run, and a writer answers no row.
 // Importing this module installs it; it must be imported before expo-sqlite is first loaded.
