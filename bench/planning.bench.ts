@@ -1,8 +1,8 @@
-// Planning one school year of a 30-lesson week on the shipped pack, and reconciling that plan with a
-// store that already holds it. Run: npx tsx bench/planning.bench.ts
+// Planning one school year of a 30-lesson week (with an A/B rotation) on the shipped pack, and
+// reconciling that plan with a store that already holds it. Run: npx tsx bench/planning.bench.ts
 
 import { getPack } from '../domain/packs/registry';
-import { eachDate, isoWeekday } from '../domain/time/dates';
+import { eachDate, isoWeekday, startOfWeek } from '../domain/time/dates';
 import {
   occurrenceId,
   planOccurrences,
@@ -36,24 +36,28 @@ const pack = getPack('ro');
 const year = pack.terms.schoolYears[0]!;
 const breaks = pack.breakSeeds.filter((b) => !b.choiceGroup || b.key === '2027-mobile-b');
 
+// Six lessons a day, five days a week: the first five of each day every week, the sixth
+// alternating between two subjects over the weeks of an A/B rotation, so every week holds 30.
 function week(prefix: string): Slot[] {
   const slots: Slot[] = [];
+  const slot = (weekday: number, i: number, subject: number, cycleWeek: number | null, suffix = ''): Slot => {
+    const p = pack.periods[i]!;
+    return {
+      id: `${prefix}-${weekday}-${p.index}${suffix}`,
+      subjectId: `subject-${subject % 12}`,
+      weekday,
+      startsAt: p.startsAt,
+      endsAt: p.endsAt,
+      cycleWeek,
+      room: `${100 + i}`,
+      teacher: null,
+      validFrom: null,
+      validUntil: null,
+    };
+  };
   for (const weekday of [1, 2, 3, 4, 5]) {
-    pack.periods.slice(0, 6).forEach((p, i) => {
-      slots.push({
-        id: `${prefix}-${weekday}-${p.index}`,
-        subjectId: `subject-${(weekday * 3 + i) % 12}`,
-        weekday,
-        startsAt: p.startsAt,
-        endsAt: p.endsAt,
-        // two lessons a day alternate between the weeks of an A/B rotation
-        cycleWeek: i < 4 ? null : i % 2,
-        room: `${100 + i}`,
-        teacher: null,
-        validFrom: null,
-        validUntil: null,
-      });
-    });
+    for (let i = 0; i < 5; i++) slots.push(slot(weekday, i, weekday * 3 + i, null));
+    slots.push(slot(weekday, 5, weekday * 3 + 5, 0, 'a'), slot(weekday, 5, weekday * 3 + 6, 1, 'b'));
   }
   return slots;
 }
@@ -72,6 +76,15 @@ const cycle: Cycle = {
 const input = { slots, periods: year.instructionPeriods, breaks, cycle, from: year.startsOn, to: year.endsOn };
 const plan = planOccurrences(input);
 const lessons = plan.length;
+
+// lessons in each full teaching week of the plan, so the figure printed is what was planned
+const perWeek = new Map<string, number>();
+for (const o of plan) {
+  if (o.inBreak) continue;
+  const start = startOfWeek(o.date, cycle.firstDayOfWeek);
+  perWeek.set(start, (perWeek.get(start) ?? 0) + 1);
+}
+const weekly = Math.max(...perWeek.values());
 
 const storedRows: StoredOccurrence[] = plan
   .filter((o) => !o.inBreak)
@@ -98,7 +111,7 @@ const reconciling = measure(() => reconcileOccurrences(plan, storedRows, options
 const ms = (n: number) => `${n.toFixed(3)} ms`;
 const us = (n: number) => `${((n * 1000) / lessons).toFixed(2)} µs`;
 
-console.log(`school year ${year.id} (${year.startsOn} to ${year.endsOn}), ${slots.length} lessons a week, ${lessons} planned lessons`);
+console.log(`school year ${year.id} (${year.startsOn} to ${year.endsOn}), ${weekly} lessons a week (${slots.length} slots), ${lessons} planned lessons`);
 console.log(`reconciling an unchanged store: ${check.inserts.length} inserts, ${check.patches.length} patches`);
 console.log(`median of ${RUNS} runs after ${WARM_UP} warm-up runs`);
 console.log(['', 'per year', 'per lesson', 'vs. date walk'].map((c) => c.padEnd(24)).join(''));

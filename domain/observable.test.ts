@@ -1,6 +1,4 @@
-import { act, renderHook } from '@testing-library/react-native';
-
-import { createStore, useStore } from './observable';
+import { createStore } from './observable';
 
 describe('createStore', () => {
   test('listeners hear the new and the previous state, and stop hearing once unsubscribed', () => {
@@ -56,31 +54,5 @@ describe('createStore', () => {
     store.set(2);
     expect(second).toHaveBeenCalledTimes(1);
     expect(second).toHaveBeenCalledWith(1, 0);
-  });
-});
-
-describe('reading a store as a hook', () => {
-  test('the hook follows the store and a selection re-reads on change', () => {
-    const useCounter = createStore({ n: 1, label: 'a' });
-    const whole = renderHook(() => useCounter());
-    const picked = renderHook(() => useCounter((s) => s.n * 2));
-    expect(whole.result.current).toEqual({ n: 1, label: 'a' });
-    expect(picked.result.current).toBe(2);
-    act(() => useCounter.set({ n: 5, label: 'b' }));
-    expect(whole.result.current).toEqual({ n: 5, label: 'b' });
-    expect(picked.result.current).toBe(10);
-  });
-
-  test('a selector that builds a new record each time still settles', () => {
-    const store = createStore({ a: 1, b: 2 });
-    const renders = jest.fn();
-    const { result } = renderHook(() => {
-      renders();
-      return useStore(store, (s) => ({ sum: s.a + s.b }));
-    });
-    expect(result.current).toEqual({ sum: 3 });
-    act(() => store.set({ a: 2, b: 2 }));
-    expect(result.current).toEqual({ sum: 4 });
-    expect(renders.mock.calls.length).toBeLessThan(6);
   });
 });

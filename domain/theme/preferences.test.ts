@@ -258,20 +258,4 @@ describe('the preferences store', () => {
     expect(before.stored).toBe(false);
     expect(heard).not.toHaveBeenCalled();
   });
-
-  test('usePreferences draws again with the changed document', () => {
-    // the renderer must share the isolated copy of React that the store's hook uses
-    let rtl!: typeof import('@testing-library/react-native/pure');
-    let prefs!: PreferencesModule;
-    jest.isolateModules(() => {
-      require('../../test/memoryKv').installMemoryKv({ preferences: JSON.stringify({ motion: 'calm' }) });
-      rtl = require('@testing-library/react-native/pure');
-      prefs = require('./preferences');
-    });
-    const { result } = rtl.renderHook(() => prefs.usePreferences());
-    expect(result.current.motion).toBe('calm');
-    rtl.act(() => prefs.updatePreferences((p) => ({ ...p, motion: 'playful' })));
-    expect(result.current.motion).toBe('playful');
-    rtl.cleanup();
-  });
 });

@@ -3,7 +3,7 @@
 import { keyValueStore } from '../kv';
 import { errorData, logger } from '../log';
 import { parseStoredJson } from '../json';
-import { createStore, useStore } from '../observable';
+import { createStore } from '../observable';
 
 export const DATE_FORMATS = ['device', 'dayMonth', 'monthDay'] as const;
 export const SUBJECT_NAME_CHOICES = ['auto', 'pack', 'en'] as const;
@@ -241,10 +241,6 @@ export const usePreferencesStore = createStore<PreferencesState>(() => {
   const { text, stored } = readStored();
   return { preferences: parsePreferences(text), stored, update };
 });
-
-export function usePreferences(): Preferences {
-  return useStore(usePreferencesStore, (state) => state.preferences);
-}
 
 export function updatePreferences(change: PreferencesChange): void {
   update(change);
