@@ -1,6 +1,7 @@
 // Every regional pack known during a run, by code, starting with the shipped pack of Romania.
 
 import { errorData, logger } from '../log';
+import { isDateText } from '../time/dates';
 import type { Pack, PackDateSpan } from './document';
 import { roDocument, roPack } from './ro';
 
@@ -109,7 +110,8 @@ export function packText(pack: Pack, language: string, key: string): string {
 }
 
 // The fields below have no validation in a pack document, so a download may carry them malformed.
-// Read them only through these accessors: a malformed value gives the shipped pack's value and one warning per pack.
+// Read them only through these accessors: a malformed value gives the shipped pack's value (a list, its
+// well-formed entries) and one warning per pack and field.
 
 const warned = new WeakMap<object, Set<string>>();
 const noPack = {};
@@ -183,8 +185,6 @@ export function packSchoolDays(pack: Pack): readonly number[] {
   return fallBack(pack, 'schoolDays', days, roDocument.schoolDays);
 }
 
-const isDate = (value: unknown) => typeof value === 'string' && /^\d{4}-\d{2}-\d{2}$/.test(value);
-
 /**
  * Every instruction period of every school year, in pack order. Validation checks the school years
  * but not their periods: a period that is not a span of two dates is skipped, with one warning per pack.
@@ -201,7 +201,7 @@ export function packInstructionPeriods(pack: Pack): readonly PackDateSpan[] {
     }
     for (const p of periods) {
       const span = (typeof p === 'object' && p !== null ? p : {}) as Record<string, unknown>;
-      if (isDate(span.startsOn) && isDate(span.endsOn)) out.push(p as PackDateSpan);
+      if (isDateText(span.startsOn) && isDateText(span.endsOn)) out.push(p as PackDateSpan);
       else skipped.push(p);
     }
   }
