@@ -1,5 +1,4 @@
-import type { KeyValueStore } from '../kv';
-import type { LogRecord } from '../log';
+import { appStart, type AppStartOptions } from '../../test/appStart';
 
 type PreferencesModule = typeof import('./preferences');
 type Preferences = import('./preferences').Preferences;
@@ -13,25 +12,9 @@ afterEach(() => {
 });
 
 // A fresh copy of the module, its own log and a fresh device store, as at an app start.
-function start(initial?: Record<string, string>, wrap?: (kv: KeyValueStore) => KeyValueStore) {
-  let loaded!: {
-    prefs: PreferencesModule;
-    kv: KeyValueStore & { dump(): Record<string, string> };
-    warnings: () => LogRecord[];
-  };
-  jest.isolateModules(() => {
-    const { installMemoryKv } = require('../../test/memoryKv') as typeof import('../../test/memoryKv');
-    const { setKeyValueStore } = require('../kv') as typeof import('../kv');
-    const { recentLogs } = require('../log') as typeof import('../log');
-    const kv = installMemoryKv(initial);
-    if (wrap) setKeyValueStore(wrap(kv));
-    loaded = {
-      prefs: require('./preferences'),
-      kv,
-      warnings: () => recentLogs().filter((r) => r.level === 'warn' && r.scope === 'preferences'),
-    };
-  });
-  return loaded;
+function start(initial?: Record<string, string>, wrap?: AppStartOptions['wrap']) {
+  const started = appStart(() => ({ prefs: require('./preferences') as PreferencesModule }), { kv: initial, wrap });
+  return { ...started, warnings: () => started.warnings('preferences') };
 }
 
 const { parsePreferences, defaultPreferences, normalizeTabs, visibleTabs } = start().prefs;

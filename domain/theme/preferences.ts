@@ -2,6 +2,7 @@
 // any stored or received text into a complete document; it never throws.
 import { keyValueStore } from '../kv';
 import { errorData, logger } from '../log';
+import { deepFreeze } from '../freeze';
 import { parseStoredJson } from '../json';
 import { createStore } from '../observable';
 
@@ -23,7 +24,7 @@ export type SubjectNameChoice = (typeof SUBJECT_NAME_CHOICES)[number];
 export type LockDelay = (typeof LOCK_DELAYS)[number];
 export type MotionLevel = (typeof MOTION_LEVELS)[number];
 export type HapticStrength = (typeof HAPTIC_STRENGTHS)[number];
-export type ThemePreset = (typeof THEME_PRESETS)[number];
+export type ThemePresetName = (typeof THEME_PRESETS)[number];
 export type LinePattern = (typeof LINE_PATTERNS)[number];
 export type TabName = (typeof TAB_NAMES)[number];
 export type SchemeChoice = 'light' | 'dark' | 'system';
@@ -32,7 +33,7 @@ export const PREFERENCES_VERSION = 5;
 
 export interface ThemeChoice {
   readonly kind: 'preset';
-  readonly name: ThemePreset;
+  readonly name: ThemePresetName;
 }
 
 export interface AppearancePreferences {
@@ -86,14 +87,6 @@ export interface Preferences {
   readonly weekends: boolean;
   readonly dateFormat: DateFormat;
   readonly subjectNames: SubjectNameChoice;
-}
-
-function deepFreeze<T>(value: T): T {
-  if (typeof value === 'object' && value !== null) {
-    for (const member of Object.values(value)) deepFreeze(member);
-    Object.freeze(value);
-  }
-  return value;
 }
 
 export const defaultPreferences: Preferences = deepFreeze({
@@ -159,7 +152,7 @@ export function visibleTabs(tabs: TabPreferences): TabName[] {
 function readTheme(value: unknown): ThemeChoice {
   const stored = record(value);
   if (stored.kind === 'preset' && (THEME_PRESETS as readonly unknown[]).includes(stored.name)) {
-    return { kind: 'preset', name: stored.name as ThemePreset };
+    return { kind: 'preset', name: stored.name as ThemePresetName };
   }
   return { kind: 'preset', name: defaultPreferences.appearance.theme.name };
 }

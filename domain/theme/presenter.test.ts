@@ -1,5 +1,5 @@
 import type { KeyValueStore } from '../kv';
-import type { LogRecord } from '../log';
+import { appStart, type AppStartOptions } from '../../test/appStart';
 import {
   bannerShows,
   demoLabelShows,
@@ -21,20 +21,9 @@ afterEach(() => {
 });
 
 // A fresh copy of the module with its own log and device store, as at an app start.
-function start(initial?: Record<string, string>, wrap?: (kv: KeyValueStore) => KeyValueStore) {
-  let loaded!: { presenter: PresenterModule; kv: KeyValueStore; warnings: () => LogRecord[] };
-  jest.isolateModules(() => {
-    const kv = require('../../test/memoryKv').installMemoryKv(initial) as KeyValueStore;
-    const { setKeyValueStore } = require('../kv') as typeof import('../kv');
-    const { recentLogs } = require('../log') as typeof import('../log');
-    if (wrap) setKeyValueStore(wrap(kv));
-    loaded = {
-      presenter: require('./presenter'),
-      kv,
-      warnings: () => recentLogs().filter((r) => r.level === 'warn' && r.scope === 'presenter'),
-    };
-  });
-  return loaded;
+function start(initial?: Record<string, string>, wrap?: AppStartOptions['wrap']) {
+  const started = appStart(() => ({ presenter: require('./presenter') as PresenterModule }), { kv: initial, wrap });
+  return { ...started, warnings: () => started.warnings('presenter') };
 }
 
 const known = ['ro', 'en', 'en-US'];
