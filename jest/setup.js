@@ -28,3 +28,40 @@ jest.mock('expo/devtools', () => ({
     closeAsync: async () => {},
   }),
 }));
+
+// expo-secure-store: an in-memory native module (its Jest auto-mock answers undefined for everything)
+const mockSecure = new Map();
+globalThis.expo.modules.ExpoSecureStore = {
+  AFTER_FIRST_UNLOCK: 0,
+  AFTER_FIRST_UNLOCK_THIS_DEVICE_ONLY: 1,
+  ALWAYS: 2,
+  WHEN_PASSCODE_SET_THIS_DEVICE_ONLY: 3,
+  ALWAYS_THIS_DEVICE_ONLY: 4,
+  WHEN_UNLOCKED: 5,
+  WHEN_UNLOCKED_THIS_DEVICE_ONLY: 6,
+  getValueWithKeyAsync: async (key) => mockSecure.get(key) ?? null,
+  getValueWithKeySync: (key) => mockSecure.get(key) ?? null,
+  setValueWithKeyAsync: async (value, key) => {
+    mockSecure.set(key, value);
+  },
+  setValueWithKeySync: (value, key) => {
+    mockSecure.set(key, value);
+  },
+  deleteValueWithKeyAsync: async (key) => {
+    mockSecure.delete(key);
+  },
+  canUseBiometricAuthentication: () => false,
+};
+
+// the backend client's live layer refuses to start on Node 20 without a WebSocket global
+if (typeof globalThis.WebSocket === 'undefined') {
+  globalThis.WebSocket = class WebSocketUnavailableInJest {
+    static CONNECTING = 0;
+    static OPEN = 1;
+    static CLOSING = 2;
+    static CLOSED = 3;
+    constructor() {
+      throw new Error('WebSocket is not available in jest');
+    }
+  };
+}

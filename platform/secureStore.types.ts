@@ -1,0 +1,6 @@
+// What every secure storage layer offers (device keychain, the web's sealed store, test memory).
+export interface SecureStore {
+  getItem(key: string): Promise<string | null>;
+  setItem(key: string, value: string): Promise<void>;
+  removeItem(key: string): Promise<void>;
+}

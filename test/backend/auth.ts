@@ -1,0 +1,237 @@
+// Accounts of the double: users, sessions with JWT-shaped access tokens and rotating refresh
+// tokens, and the auth routes the client uses for password sign-in, refresh, the user and sign-out.
+import { randomBytes, randomUUID } from 'node:crypto';
+
+import { readToken, signToken, type TokenClaims } from './tokens';
+import { BackendError, type Answer, type Caller, type RouteContext } from './types';
+
+export interface Factor {
+  id: string;
+  factor_type: string;
+  status: 'verified' | 'unverified';
+  friendly_name?: string;
+}
+
+export interface FakeUser {
+  id: string;
+  email: string | null;
+  password: string | null;
+  /** an address not yet confirmed refuses password sign-in with "email_not_confirmed" */
+  confirmed: boolean;
+  anonymous: boolean;
+  providers: string[];
+  factors: Factor[];
+  userMetadata: Record<string, unknown>;
+  createdAt: string;
+}
+
+export interface NewUser {
+  email?: string | null;
+  password?: string | null;
+  id?: string;
+  confirmed?: boolean;
+  anonymous?: boolean;
+  providers?: string[];
+  factors?: Factor[];
+  userMetadata?: Record<string, unknown>;
+}
+
+export interface FakeSession {
+  id: string;
+  userId: string;
+  aal: 'aal1' | 'aal2';
+  refreshToken: string;
+  revoked: boolean;
+}
+
+/** A session as the auth routes answer it and as the client keeps it in storage. */
+export interface SessionJson {
+  access_token: string;
+  token_type: 'bearer';
+  expires_in: number;
+  expires_at: number;
+  refresh_token: string;
+  user: Record<string, unknown>;
+}
+
+export interface SignInOptions {
+  aal?: 'aal1' | 'aal2';
+  /** lifetime of the access token in seconds */
+  expiresIn?: number;
+}
+
+const API_VERSION = { 'x-supabase-api-version': '2024-01-01' };
+
+export class Accounts {
+  readonly users = new Map<string, FakeUser>();
+  readonly sessions = new Map<string, FakeSession>();
+  /** lifetime of new access tokens, in seconds */
+  sessionSeconds = 3600;
+
+  constructor(
+    private readonly secret: string,
+    private readonly now: () => number,
+  ) {}
+
+  addUser(spec: NewUser = {}): FakeUser {
+    const id = spec.id ?? randomUUID();
+    const anonymous = spec.anonymous ?? false;
+    const user: FakeUser = {
+      id,
+      email: spec.email === undefined ? (anonymous ? null : `user-${id.slice(0, 8)}@example.test`) : spec.email,
+      password: spec.password === undefined ? (anonymous ? null : 'correct horse 1') : spec.password,
+      confirmed: spec.confirmed ?? true,
+      anonymous,
+      providers: spec.providers ?? (anonymous ? [] : ['email']),
+      factors: spec.factors ?? [],
+      userMetadata: spec.userMetadata ?? {},
+      createdAt: new Date(this.now()).toISOString(),
+    };
+    this.users.set(id, user);
+    return user;
+  }
+
+  /** A user by id or e-mail address. */
+  user(idOrEmail: string): FakeUser | undefined {
+    return this.users.get(idOrEmail) ?? [...this.users.values()].find((u) => u.email === idOrEmail);
+  }
+
+  userJson(user: FakeUser): Record<string, unknown> {
+    const at = user.createdAt;
+    return {
+      id: user.id,
+      aud: 'authenticated',
+      role: 'authenticated',
+      email: user.email ?? '',
+      email_confirmed_at: user.confirmed ? at : null,
+      phone: '',
+      confirmed_at: user.confirmed ? at : null,
+      last_sign_in_at: at,
+      app_metadata: user.anonymous ? {} : { provider: user.providers[0] ?? 'email', providers: user.providers },
+      user_metadata: user.userMetadata,
+      identities: [],
+      created_at: at,
+      updated_at: at,
+      is_anonymous: user.anonymous,
+      ...(user.factors.length > 0 ? { factors: user.factors } : {}),
+    };
+  }
+
+  private accessToken(user: FakeUser, session: FakeSession, expiresAt: number): string {
+    const claims: TokenClaims = {
+      sub: user.id,
+      aud: 'authenticated',
+      role: 'authenticated',
+      iat: Math.floor(this.now() / 1000),
+      exp: expiresAt,
+      aal: session.aal,
+      amr: [{ method: session.aal === 'aal2' ? 'totp' : 'password', timestamp: Math.floor(this.now() / 1000) }],
+      session_id: session.id,
+      email: user.email ?? '',
+      is_anonymous: user.anonymous,
+    };
+    return signToken(claims, this.secret);
+  }
+
+  private sessionJson(user: FakeUser, session: FakeSession, expiresIn: number): SessionJson {
+    const expiresAt = Math.floor(this.now() / 1000) + expiresIn;
+    return {
+      access_token: this.accessToken(user, session, expiresAt),
+      token_type: 'bearer',
+      expires_in: expiresIn,
+      expires_at: expiresAt,
+      refresh_token: session.refreshToken,
+      user: this.userJson(user),
+    };
+  }
+
+  /** Starts a session for a user directly (no call is logged): for seeding a device's storage. */
+  signIn(userOrId: FakeUser | string, options: SignInOptions = {}): SessionJson {
+    const user = typeof userOrId === 'string' ? this.user(userOrId) : userOrId;
+    if (!user) throw new Error(`no user ${String(userOrId)}`);
+    const session: FakeSession = {
+      id: randomUUID(),
+      userId: user.id,
+      aal: options.aal ?? 'aal1',
+      refreshToken: randomBytes(12).toString('base64url'),
+      revoked: false,
+    };
+    this.sessions.set(session.id, session);
+    return this.sessionJson(user, session, options.expiresIn ?? this.sessionSeconds);
+  }
+
+  /** Ends every session of a user on the server (a password changed elsewhere, a ban). */
+  revokeSessions(userId: string): void {
+    for (const session of this.sessions.values()) if (session.userId === userId) session.revoked = true;
+  }
+
+  revokeSession(sessionId: string): void {
+    const session = this.sessions.get(sessionId);
+    if (session) session.revoked = true;
+  }
+
+  /** The caller a bearer token stands for; `anonKey` and unknown tokens give no user. */
+  caller(token: string | null, anonKey: string): Caller & { expired: boolean; invalid: boolean } {
+    if (token === null || token === anonKey) return { userId: null, claims: null, token: null, expired: false, invalid: false };
+    const claims = readToken(token, this.secret);
+    if (!claims || claims.role === 'anon') return { userId: null, claims: null, token, expired: false, invalid: claims === null };
+    const expired = claims.exp * 1000 <= this.now();
+    return { userId: expired ? null : (claims.sub ?? null), claims, token, expired, invalid: false };
+  }
+
+  // routes
+
+  token({ request }: RouteContext): Answer {
+    const grant = request.params.get('grant_type');
+    const body = (typeof request.body === 'object' && request.body !== null ? request.body : {}) as Record<string, unknown>;
+    if (grant === 'password') {
+      const user = typeof body.email === 'string' ? this.user(body.email) : undefined;
+      if (!user || user.password === null || user.password !== body.password) {
+        throw new BackendError(400, 'invalid_credentials', 'Invalid login credentials');
+      }
+      if (!user.confirmed) throw new BackendError(400, 'email_not_confirmed', 'Email not confirmed');
+      return { status: 200, headers: API_VERSION, body: this.signIn(user) };
+    }
+    if (grant === 'refresh_token') {
+      const session = [...this.sessions.values()].find((s) => s.refreshToken === body.refresh_token);
+      if (!session || session.revoked) {
+        throw new BackendError(400, 'refresh_token_not_found', 'Invalid Refresh Token: Refresh Token Not Found');
+      }
+      const user = this.users.get(session.userId)!;
+      session.refreshToken = randomBytes(12).toString('base64url');
+      return { status: 200, headers: API_VERSION, body: this.sessionJson(user, session, this.sessionSeconds) };
+    }
+    throw new BackendError(400, 'validation_failed', `unsupported grant_type "${grant}"`);
+  }
+
+  private sessionOf(context: RouteContext): { user: FakeUser; session: FakeSession } {
+    const { claims, token } = context.caller;
+    if (!token) throw new BackendError(401, 'no_authorization', 'This endpoint requires a valid Bearer token');
+    if (!claims || claims.exp * 1000 <= this.now()) {
+      throw new BackendError(403, 'bad_jwt', 'invalid JWT: unable to parse or verify signature, token has invalid claims: token is expired');
+    }
+    const session = this.sessions.get(String(claims.session_id));
+    const user = this.users.get(String(claims.sub));
+    if (!session || session.revoked || !user) {
+      throw new BackendError(403, 'session_not_found', 'Session from session_id claim in JWT does not exist');
+    }
+    return { user, session };
+  }
+
+  getUser(context: RouteContext): Answer {
+    const { user } = this.sessionOf(context);
+    return { status: 200, headers: API_VERSION, body: this.userJson(user) };
+  }
+
+  logout(context: RouteContext): Answer {
+    const { session } = this.sessionOf(context);
+    const scope = context.request.params.get('scope') ?? 'global';
+    for (const other of this.sessions.values()) {
+      if (other.userId !== session.userId) continue;
+      if (scope === 'global' || (scope === 'local' && other.id === session.id) || (scope === 'others' && other.id !== session.id)) {
+        other.revoked = true;
+      }
+    }
+    return { status: 204, headers: API_VERSION };
+  }
+}

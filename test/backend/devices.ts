@@ -1,0 +1,132 @@
+// Test devices for Jest: each one loads the app's modules afresh (its own account state, backend
+// client and stores), with its own key-value store, secure storage and app state, against one
+// shared backend double. This file uses Jest; the double itself (server.ts and the rest) does not.
+import type { LogRecord } from '../../domain/log';
+import type { BackendConfig } from '../../services/backend/config';
+import type { BackendClient } from '../../services/backend/client';
+import { memoryKeyValueStore } from '../memoryKv';
+import { memorySecureStore, type MemorySecureStore } from '../secureStore';
+import { withAccounts } from './accounts';
+import { createBackend, type Backend } from './server';
+
+export interface DeviceOptions {
+  /** the device's name in the channel hub */
+  name?: string;
+  /** the key-value store's first entries */
+  kv?: Record<string, string>;
+  /** secure storage's first entries */
+  secure?: Record<string, string>;
+  /** backend settings instead of the double's address and key (an empty key: no backend) */
+  config?: Partial<BackendConfig>;
+}
+
+export interface Device<M> {
+  readonly name: string;
+  readonly kv: ReturnType<typeof memoryKeyValueStore>;
+  readonly secure: MemorySecureStore;
+  /** what `load` gave, loaded for this device alone */
+  readonly modules: M;
+  /** this device's backend client (null without a backend), its channels faked by the backend's hub */
+  readonly client: BackendClient | null;
+  /** tells the app's state listeners, as the platform does when the app comes and goes */
+  setAppState(state: 'active' | 'background' | 'inactive'): void;
+  /** this device's log records */
+  logs(): readonly LogRecord[];
+  /** the log messages, optionally of one level */
+  messages(level?: string): string[];
+  dispose(): void;
+}
+
+type AppStateListener = (state: string) => void;
+
+/**
+ * Loads `load`'s modules for a new device. `load` runs while the device's module registry is in
+ * place, so it must `require` what the test uses, e.g.
+ * `() => ({ account: require('../../services/account') as typeof import('../../services/account') })`.
+ */
+export function createDevice<M>(backend: Backend, load: () => M, options: DeviceOptions = {}): Device<M> {
+  const name = options.name ?? 'device';
+  const kv = memoryKeyValueStore(options.kv);
+  const secure = memorySecureStore(options.secure);
+  const listeners = new Set<AppStateListener>();
+  let modules!: M;
+  let client: BackendClient | null = null;
+  let logModule!: typeof import('../../domain/log');
+  jest.isolateModules(() => {
+    (require('../../domain/kv') as typeof import('../../domain/kv')).setKeyValueStore(kv);
+    (require('../../platform/secureStore') as typeof import('../../platform/secureStore')).setSecureStore(secure);
+    (require('../../services/backend/config') as typeof import('../../services/backend/config')).setBackendConfig({
+      url: backend.url,
+      anonKey: backend.anonKey,
+      ...options.config,
+    });
+    const { AppState } = require('react-native') as typeof import('react-native');
+    const appState = AppState as unknown as Record<string, unknown>;
+    appState.currentState = 'active';
+    appState.addEventListener = (type: string, listener: AppStateListener) => {
+      if (type === 'change') listeners.add(listener);
+      return { remove: () => void listeners.delete(listener) };
+    };
+    logModule = require('../../domain/log') as typeof import('../../domain/log');
+    client = (require('../../services/backend/client') as typeof import('../../services/backend/client')).supabaseClient();
+    if (client) backend.channels.attach(client, name);
+    modules = load();
+  });
+  // loading the platform's modules installs its own fetch again
+  globalThis.fetch = backend.fetch;
+  return {
+    name,
+    kv,
+    secure,
+    modules,
+    client,
+    setAppState(state) {
+      for (const listener of [...listeners]) listener(state);
+    },
+    logs: () => logModule.recentLogs(),
+    messages: (level) => logModule.recentLogs().filter((r) => level === undefined || r.level === level).map((r) => r.message),
+    dispose() {
+      void client?.auth.stopAutoRefresh().catch(() => undefined);
+    },
+  };
+}
+
+export interface TestBed {
+  /** the backend of the running test, made afresh before each */
+  readonly backend: Backend;
+  device<M>(load: () => M, options?: DeviceOptions): Device<M>;
+}
+
+/**
+ * For a describe block: a fresh backend double (with the account tables) before each test,
+ * installed as `globalThis.fetch`; its devices are disposed and the console is quiet meanwhile
+ * (assert on `device.logs()` instead).
+ */
+export function backendTestBed({ quiet = true }: { quiet?: boolean } = {}): TestBed {
+  let current: Backend | null = null;
+  let devices: Device<unknown>[] = [];
+  let savedFetch: typeof fetch;
+  beforeEach(() => {
+    current = withAccounts(createBackend());
+    savedFetch = globalThis.fetch;
+    globalThis.fetch = current.fetch;
+    if (quiet) for (const level of ['log', 'info', 'warn', 'error'] as const) jest.spyOn(console, level).mockImplementation(() => {});
+  });
+  afterEach(() => {
+    for (const device of devices) device.dispose();
+    devices = [];
+    globalThis.fetch = savedFetch;
+    if (quiet) for (const level of ['log', 'info', 'warn', 'error'] as const) (console[level] as jest.Mock).mockRestore?.();
+  });
+  return {
+    get backend() {
+      if (!current) throw new Error('the backend exists only inside a test');
+      return current;
+    },
+    device(load, options) {
+      const device = createDevice(this.backend, load, options);
+      devices.push(device as Device<unknown>);
+      return device;
+    },
+  };
+}

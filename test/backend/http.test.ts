@@ -1,0 +1,77 @@
+import { request } from 'node:http';
+
+import { backendClient, createBackend, serveBackend, withAccounts, type Backend, type ServedBackend } from '.';
+
+// Jest's global fetch is the platform's stand-in, so requests here go out through node:http.
+function httpFetch(input: RequestInfo | URL, init: RequestInit = {}): Promise<Response> {
+  const url = new URL(typeof input === 'string' ? input : input instanceof URL ? input.href : input.url);
+  const headers: Record<string, string> = {};
+  new Headers(init.headers).forEach((v, k) => (headers[k] = v));
+  return new Promise((resolve, reject) => {
+    const req = request(url.href, { method: init.method ?? 'GET', headers }, (res) => {
+      const chunks: Buffer[] = [];
+      res.on('data', (c: Buffer) => chunks.push(c));
+      res.on('end', () => {
+        const out = new Headers();
+        for (const [k, v] of Object.entries(res.headers)) if (typeof v === 'string') out.set(k, v);
+        const status = res.statusCode ?? 0;
+        resolve(new Response(status === 204 ? null : Buffer.concat(chunks).toString('utf8'), { status, headers: out }));
+      });
+    });
+    req.on('error', () => reject(new TypeError('Failed to fetch')));
+    init.signal?.addEventListener('abort', () => req.destroy());
+    if (typeof init.body === 'string') req.write(init.body);
+    req.end();
+  });
+}
+
+let backend: Backend;
+let served: ServedBackend;
+
+beforeEach(async () => {
+  backend = withAccounts(createBackend());
+  served = await serveBackend(backend, { port: 0 });
+});
+
+afterEach(async () => {
+  await served.close();
+});
+
+const control = async (method: string, path: string, body?: unknown) =>
+  (await httpFetch(`${served.url}/__control/${path}`, { method, body: body === undefined ? undefined : JSON.stringify(body) })).json();
+
+test('serves on a free loopback port, and the real client works over it', async () => {
+  expect(served.url).toMatch(/^http:\/\/127\.0\.0\.1:\d+$/);
+  const { user, session } = await control('POST', 'users', { email: 'web@example.test' });
+  await control('POST', 'rows', { table: 'parental_consents', rows: [{ user_id: user.id, parent_email: 'mum@example.test' }] });
+  // the client is made for the double's in-memory address; its requests go to the served one
+  const remote = (input: RequestInfo | URL, init?: RequestInit) => httpFetch(String(input).replace(backend.url, served.url), init);
+  const over = backendClient(backend, { accessToken: session.access_token, fetch: remote });
+  const read = await over.from('parental_consents').select('parent_email').maybeSingle();
+  expect(read).toMatchObject({ data: { parent_email: 'mum@example.test' }, error: null });
+  const calls = await control('GET', 'calls?match=rest:parental_consents');
+  expect(calls).toEqual([expect.objectContaining({ token: session.access_token, userId: user.id, outcome: 200 })]);
+});
+
+test('answers preflights for the client\'s headers and exposes what the client reads', async () => {
+  const preflight = await httpFetch(`${served.url}/rest/v1/parental_consents`, {
+    method: 'OPTIONS',
+    headers: { origin: 'http://127.0.0.1:9', 'access-control-request-method': 'GET', 'access-control-request-headers': 'apikey, authorization, x-app-build' },
+  });
+  expect(preflight.status).toBe(204);
+  expect(preflight.headers.get('access-control-allow-origin')).toBe('http://127.0.0.1:9');
+  expect(preflight.headers.get('access-control-allow-headers')).toContain('x-app-build');
+  const answer = await httpFetch(`${served.url}/rest/v1/parental_consents`, { headers: { origin: 'http://127.0.0.1:9', apikey: backend.anonKey } });
+  expect(answer.headers.get('access-control-expose-headers')).toContain('x-supabase-api-version');
+  expect(answer.headers.get('cross-origin-resource-policy')).toBe('cross-origin');
+});
+
+test('a lost network drops the connection, and faults and resets come through the control route', async () => {
+  await control('POST', 'faults', { match: 'rest:*', network: true, times: 1 });
+  const url = `${served.url}/rest/v1/parental_consents`;
+  await expect(httpFetch(url, { headers: { apikey: backend.anonKey } })).rejects.toThrow('Failed to fetch');
+  expect((await httpFetch(url, { headers: { apikey: backend.anonKey } })).status).toBe(200);
+  await control('POST', 'reset');
+  expect(await control('GET', 'calls')).toEqual([]);
+  expect((await httpFetch(`${served.url}/__control/nothing`)).status).toBe(404);
+});

@@ -1,0 +1,144 @@
+// The double over HTTP, for the browser tests: the backend's routes with CORS for the client's
+// headers (the app runs cross-origin isolated), plus a control route under "/__control/" to seed
+// users and rows, script faults and read the call log.
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+
+import { answerText, NetworkLost, type Backend } from './server';
+import type { Answer, Fault, Row } from './types';
+
+export interface ServedBackend {
+  url: string;
+  close(): Promise<void>;
+}
+
+const EXPOSED = 'content-range, content-type, x-supabase-api-version';
+const ALLOWED =
+  'authorization, apikey, content-type, accept, accept-profile, content-profile, prefer, range, x-client-info, x-app-build, x-supabase-api-version, x-retry-count, x-region';
+
+function cors(req: IncomingMessage): Record<string, string> {
+  return {
+    'access-control-allow-origin': req.headers.origin ?? '*',
+    'access-control-allow-methods': 'GET, HEAD, POST, PATCH, PUT, DELETE, OPTIONS',
+    'access-control-allow-headers': req.headers['access-control-request-headers'] ?? ALLOWED,
+    'access-control-expose-headers': EXPOSED,
+    'access-control-max-age': '600',
+    // readable from a page that requires CORP of its cross-origin resources
+    'cross-origin-resource-policy': 'cross-origin',
+    vary: 'Origin',
+  };
+}
+
+function readBody(req: IncomingMessage): Promise<string | undefined> {
+  return new Promise((resolve, reject) => {
+    const chunks: Buffer[] = [];
+    req.on('data', (chunk: Buffer) => chunks.push(chunk));
+    req.on('end', () => resolve(chunks.length ? Buffer.concat(chunks).toString('utf8') : undefined));
+    req.on('error', reject);
+  });
+}
+
+function send(res: ServerResponse, req: IncomingMessage, answer: Answer): void {
+  const text = answerText(answer);
+  const headers: Record<string, string> = { ...cors(req), ...(answer.headers ?? {}) };
+  if (answer.text === undefined && answer.body !== undefined) headers['content-type'] ??= 'application/json; charset=utf-8';
+  res.writeHead(answer.status, headers);
+  res.end(answer.status === 204 || req.method === 'HEAD' ? undefined : (text ?? undefined));
+}
+
+function json(body: unknown, status = 200): Answer {
+  return { status, body };
+}
+
+async function control(backend: Backend, method: string, path: string, url: URL, body: unknown): Promise<Answer> {
+  const input = (typeof body === 'object' && body !== null ? body : {}) as Record<string, unknown>;
+  switch (`${method} ${path}`) {
+    case 'POST /__control/reset':
+      backend.reset();
+      return json({ ok: true });
+    case 'POST /__control/users': {
+      const { session: wantsSession = true, ...spec } = input;
+      const user = backend.addUser(spec);
+      return json({ user, session: wantsSession ? backend.signIn(user) : null });
+    }
+    case 'POST /__control/rows': {
+      const rows = Array.isArray(input.rows) ? (input.rows as Row[]) : [];
+      backend.seed(String(input.table), ...rows);
+      return json({ ok: true, rows: backend.table(String(input.table)).rows() });
+    }
+    case 'GET /__control/rows':
+      return json(backend.table(String(url.searchParams.get('table'))).rows());
+    case 'GET /__control/calls': {
+      const match = url.searchParams.get('match');
+      return json(match ? backend.callsTo(match) : backend.calls);
+    }
+    case 'POST /__control/faults':
+      backend.script(String(input.match ?? '*'), input as Fault);
+      return json({ ok: true });
+    case 'DELETE /__control/faults':
+      backend.clearFaults();
+      return json({ ok: true });
+    case 'POST /__control/revoke':
+      backend.revokeSessions(String(input.userId));
+      return json({ ok: true });
+    default:
+      return json({ message: `no control route ${method} ${path}` }, 404);
+  }
+}
+
+/** Serves the backend on a loopback port (0 picks a free one); answers its address and its stop. */
+export function serveBackend(backend: Backend, { host = '127.0.0.1', port = 0 } = {}): Promise<ServedBackend> {
+  const server = createServer(async (req, res) => {
+    try {
+      const method = (req.method ?? 'GET').toUpperCase();
+      if (method === 'OPTIONS') {
+        res.writeHead(204, cors(req));
+        res.end();
+        return;
+      }
+      const url = new URL(req.url ?? '/', `http://${host}`);
+      const body = await readBody(req);
+      if (url.pathname.startsWith('/__control/')) {
+        let parsed: unknown;
+        try {
+          parsed = body ? JSON.parse(body) : undefined;
+        } catch {
+          send(res, req, json({ message: 'control bodies are JSON' }, 400));
+          return;
+        }
+        send(res, req, await control(backend, method, url.pathname, url, parsed));
+        return;
+      }
+      // a client that goes away (a time-out, a cancel) aborts what the double is doing for it
+      const gone = new AbortController();
+      res.on('close', () => !res.writableFinished && gone.abort());
+      const headers: Record<string, string> = {};
+      for (const [key, value] of Object.entries(req.headers)) if (typeof value === 'string') headers[key] = value;
+      try {
+        const answer = await backend.handle({ method, url: url.href, headers, body, signal: gone.signal });
+        send(res, req, answer);
+      } catch (error) {
+        // a lost network is a connection dropped without an answer
+        if (error instanceof NetworkLost) res.destroy();
+        else if (!gone.signal.aborted) throw error;
+      }
+    } catch (error) {
+      if (!res.headersSent) send(res, req, json({ message: String(error) }, 500));
+      else res.destroy();
+    }
+  });
+  return new Promise((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(port, host, () => {
+      const address = server.address();
+      const bound = typeof address === 'object' && address ? address.port : port;
+      resolve({
+        url: `http://${host}:${bound}`,
+        close: () =>
+          new Promise((done) => {
+            server.closeAllConnections?.();
+            server.close(() => done());
+          }),
+      });
+    });
+  });
+}

@@ -1,0 +1,282 @@
+// In-memory tables behind the table layer: rows, who may read them, and the select and upsert
+// routes over them.
+import { matches, parseCount, parseFilter, parseOrder, parseSelect, QueryError, sortRows, type Filter, type SelectItem } from './query';
+import { BackendError, type Answer, type Caller, type Row, type RouteContext } from './types';
+
+export interface Embed {
+  /** the table embedded */
+  table: string;
+  /** the column of this table that holds the other's key (many-to-one, answers one row or null) */
+  local?: string;
+  /** the column of the other table that holds this table's key (one-to-many, answers a list) */
+  foreign?: string;
+  /** the key column on the side that is pointed at; "id" when not given */
+  key?: string;
+}
+
+export interface TableOptions {
+  /** the primary key, also the default conflict target of an upsert; ["id"] when not given */
+  key?: string[];
+  /**
+   * The column naming the row's owner: a caller reads only its own rows and every write is
+   * stamped with the caller's user id. "user_id" when not given; null for a table every signed-in
+   * caller reads.
+   */
+  owner?: string | null;
+  /** the columns; when given, unknown columns are refused like the database would */
+  columns?: string[];
+  /** embedded tables by the name a select uses */
+  embeds?: Record<string, Embed>;
+  /** replaces the owner rule for reads */
+  canRead?: (row: Row, caller: Caller) => boolean;
+  /** default values of a new row */
+  defaults?: (caller: Caller) => Row;
+}
+
+const copy = <T>(value: T): T => (value === undefined ? value : (JSON.parse(JSON.stringify(value)) as T));
+
+export class Table {
+  readonly key: string[];
+  readonly owner: string | null;
+  private data: Row[] = [];
+
+  constructor(
+    readonly name: string,
+    readonly options: TableOptions = {},
+  ) {
+    this.key = options.key ?? ['id'];
+    this.owner = options.owner === undefined ? 'user_id' : options.owner;
+  }
+
+  /** A copy of every row, in insertion order. */
+  rows(): Row[] {
+    return copy(this.data);
+  }
+
+  find(test: (row: Row) => boolean): Row | undefined {
+    const row = this.data.find(test);
+    return row && copy(row);
+  }
+
+  where(fields: Row): Row[] {
+    return copy(this.data.filter((row) => Object.entries(fields).every(([k, v]) => row[k] === v)));
+  }
+
+  insert(...rows: Row[]): this {
+    for (const row of rows) this.data.push(copy(row));
+    return this;
+  }
+
+  /** Writes a row by its key (or the columns given): merged into the row that has it, else added. */
+  upsert(row: Row, conflict: string[] = this.key): Row {
+    const existing = this.data.find((r) => conflict.every((c) => r[c] === row[c]));
+    if (existing) Object.assign(existing, copy(row));
+    else this.data.push(copy(row));
+    return copy(existing ?? row);
+  }
+
+  update(test: (row: Row) => boolean, change: Row): number {
+    let n = 0;
+    for (const row of this.data) {
+      if (!test(row)) continue;
+      Object.assign(row, copy(change));
+      n++;
+    }
+    return n;
+  }
+
+  remove(test: (row: Row) => boolean): number {
+    const before = this.data.length;
+    this.data = this.data.filter((row) => !test(row));
+    return before - this.data.length;
+  }
+
+  clear(): void {
+    this.data = [];
+  }
+
+  /** Whether rows have this column: the declared columns, else the rows held. */
+  hasColumn(column: string): boolean {
+    return this.options.columns ? this.options.columns.includes(column) : this.data.some((row) => column in row);
+  }
+
+  readable(row: Row, caller: Caller): boolean {
+    if (this.options.canRead) return this.options.canRead(row, caller);
+    if (this.owner === null) return true;
+    return caller.userId !== null && row[this.owner] === caller.userId;
+  }
+
+  /** The rows a caller may see, live (callers copy what they hand out). */
+  visible(caller: Caller): Row[] {
+    return this.data.filter((row) => this.readable(row, caller));
+  }
+}
+
+export interface TableSet {
+  get(name: string): Table | undefined;
+}
+
+function singular(name: string): string {
+  return name.endsWith('ies') ? `${name.slice(0, -3)}y` : name.endsWith('s') ? name.slice(0, -1) : name;
+}
+
+function relation(table: Table, embedName: string, tables: TableSet): Embed & { other: Table } {
+  const declared = table.options.embeds?.[embedName];
+  const other = tables.get(declared?.table ?? embedName);
+  if (!other) {
+    throw new BackendError(400, 'PGRST200', `Could not find a relationship between '${table.name}' and '${embedName}' in the schema cache`);
+  }
+  if (declared) return { ...declared, other };
+  // by name: class_members.class_id points at classes.id; classes.id is pointed at by class_members.class_id
+  const local = `${singular(other.name)}_id`;
+  const foreign = `${singular(table.name)}_id`;
+  if (!table.hasColumn(local) && other.hasColumn(foreign)) return { table: other.name, foreign, other };
+  return { table: other.name, local, other };
+}
+
+function project(row: Row, items: SelectItem[], table: Table, tables: TableSet, caller: Caller): Row | null {
+  const out: Row = {};
+  for (const item of items) {
+    if (item.column === '*') {
+      Object.assign(out, copy(row));
+    } else if (item.column !== undefined) {
+      if (table.options.columns && !table.options.columns.includes(item.column)) {
+        throw new BackendError(400, '42703', `column ${table.name}.${item.column} does not exist`);
+      }
+      out[item.alias ?? item.column] = copy(row[item.column] ?? null);
+    } else if (item.embed) {
+      const rel = relation(table, item.embed.table, tables);
+      const key = rel.key ?? 'id';
+      const name = item.alias ?? item.embed.table;
+      const seen = rel.other.visible(caller);
+      if (rel.foreign !== undefined) {
+        const list = seen
+          .filter((other) => other[rel.foreign!] === row[key])
+          .map((other) => project(other, item.embed!.items, rel.other, tables, caller))
+          .filter((r): r is Row => r !== null);
+        if (item.embed.inner && list.length === 0) return null;
+        out[name] = list;
+      } else {
+        const target = seen.find((other) => other[key] === row[rel.local!]);
+        const one = target ? project(target, item.embed.items, rel.other, tables, caller) : null;
+        if (item.embed.inner && !one) return null;
+        out[name] = one;
+      }
+    }
+  }
+  return out;
+}
+
+const MODIFIERS = new Set(['select', 'order', 'limit', 'offset', 'on_conflict', 'columns']);
+
+function filtersOf(params: URLSearchParams): Filter[] {
+  const filters: Filter[] = [];
+  for (const [key, value] of params) {
+    if (MODIFIERS.has(key)) continue;
+    if (key.includes('.')) throw new QueryError(`filters and modifiers on embedded tables are not served: "${key}"`);
+    filters.push(parseFilter(key, value));
+  }
+  return filters;
+}
+
+function preferences(headers: Record<string, string>): Set<string> {
+  return new Set(
+    (headers.prefer ?? '')
+      .split(',')
+      .map((p) => p.trim())
+      .filter(Boolean),
+  );
+}
+
+function wantsOne(headers: Record<string, string>): boolean {
+  return (headers.accept ?? '').startsWith('application/vnd.pgrst.object+json');
+}
+
+function rowsAnswer(rows: Row[], headers: Record<string, string>, total: number, offset: number, head: boolean): Answer {
+  const range = rows.length === 0 ? `*/${total}` : `${offset}-${offset + rows.length - 1}/${total}`;
+  if (wantsOne(headers)) {
+    if (rows.length !== 1) {
+      throw new BackendError(406, 'PGRST116', 'JSON object requested, multiple (or no) rows returned', {
+        details: `The result contains ${rows.length} rows`,
+      });
+    }
+    return { status: 200, headers: { 'content-range': range }, body: rows[0] };
+  }
+  return { status: 200, headers: { 'content-range': range }, ...(head ? { text: '' } : { body: rows }) };
+}
+
+function tableOf(tables: TableSet, name: string): Table {
+  const table = tables.get(name);
+  if (!table) throw new BackendError(404, 'PGRST205', `Could not find the table 'public.${name}' in the schema cache`);
+  return table;
+}
+
+function rejectQuery(error: unknown): never {
+  if (error instanceof QueryError) throw new BackendError(400, error.code, error.message);
+  throw error;
+}
+
+export function selectRows(tables: TableSet, { request, caller }: RouteContext): Answer {
+  const table = tableOf(tables, request.match[1]!);
+  try {
+    const items = parseSelect(request.params.get('select'));
+    const filters = filtersOf(request.params);
+    const orders = parseOrder(request.params.get('order'));
+    const limit = parseCount('limit', request.params.get('limit'));
+    const offset = parseCount('offset', request.params.get('offset')) ?? 0;
+    const found = sortRows(
+      table.visible(caller).filter((row) => filters.every((f) => matches(row, f))),
+      orders,
+    );
+    const shaped = found.map((row) => project(row, items, table, tables, caller)).filter((r): r is Row => r !== null);
+    const page = shaped.slice(offset, limit === undefined ? undefined : offset + limit);
+    return rowsAnswer(page, request.headers, shaped.length, offset, request.method === 'HEAD');
+  } catch (error) {
+    rejectQuery(error);
+  }
+}
+
+/** Inserts, or with a merge or ignore preference upserts, the body's rows as the caller's. */
+export function writeRows(tables: TableSet, { request, caller }: RouteContext): Answer {
+  const table = tableOf(tables, request.match[1]!);
+  const body = request.body;
+  const given = Array.isArray(body) ? body : [body];
+  if (given.length === 0 || !given.every((r) => typeof r === 'object' && r !== null && !Array.isArray(r))) {
+    throw new BackendError(400, 'PGRST102', 'Empty or invalid json');
+  }
+  if (table.owner !== null && caller.userId === null) {
+    throw new BackendError(401, '42501', `new row violates row-level security policy for table "${table.name}"`);
+  }
+  const prefer = preferences(request.headers);
+  const merge = prefer.has('resolution=merge-duplicates');
+  const ignore = prefer.has('resolution=ignore-duplicates');
+  const conflict = request.params.get('on_conflict')?.split(',').map((c) => c.trim().replace(/^"|"$/g, '')) ?? table.key;
+  const listed = request.params.get('columns')?.split(',').map((c) => c.trim().replace(/^"|"$/g, ''));
+  const written: Row[] = [];
+  for (const raw of given as Row[]) {
+    const row: Row = { ...(table.options.defaults?.(caller) ?? {}) };
+    // postgrest-js lists every column of a batch; a row without one of them writes it as null
+    for (const column of listed ?? []) row[column] = null;
+    Object.assign(row, raw);
+    if (table.owner !== null) row[table.owner] = caller.userId;
+    if (table.options.columns) {
+      const unknown = Object.keys(row).find((c) => !table.options.columns!.includes(c));
+      if (unknown) throw new BackendError(400, 'PGRST204', `Could not find the '${unknown}' column of '${table.name}' in the schema cache`);
+    }
+    const existing = table.find((r) => conflict.every((c) => r[c] === row[c]));
+    if (existing) {
+      if (!table.readable(existing, caller)) {
+        throw new BackendError(403, '42501', `new row violates row-level security policy for table "${table.name}"`);
+      }
+      if (ignore) continue;
+      if (!merge) throw new BackendError(409, '23505', `duplicate key value violates unique constraint "${table.name}_pkey"`);
+      written.push(table.upsert({ ...existing, ...row }, conflict));
+    } else {
+      written.push(table.upsert(row, conflict));
+    }
+  }
+  if (!prefer.has('return=representation')) return { status: 201, text: '' };
+  const items = parseSelect(request.params.get('select'));
+  const shaped = written.map((row) => project(row, items, table, tables, caller)).filter((r): r is Row => r !== null);
+  return rowsAnswer(shaped, request.headers, shaped.length, 0, false);
+}
