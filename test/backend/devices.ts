@@ -16,6 +16,8 @@ export interface DeviceOptions {
   kv?: Record<string, string>;
   /** secure storage's first entries */
   secure?: Record<string, string>;
+  /** secure storage itself, for one that fails; its own entries stand instead of `secure` */
+  secureStore?: MemorySecureStore;
   /** backend settings instead of the double's address and key (an empty key: no backend) */
   config?: Partial<BackendConfig>;
 }
@@ -47,7 +49,7 @@ type AppStateListener = (state: string) => void;
 export function createDevice<M>(backend: Backend, load: () => M, options: DeviceOptions = {}): Device<M> {
   const name = options.name ?? 'device';
   const kv = memoryKeyValueStore(options.kv);
-  const secure = memorySecureStore(options.secure);
+  const secure = options.secureStore ?? memorySecureStore(options.secure);
   const listeners = new Set<AppStateListener>();
   let modules!: M;
   let client: BackendClient | null = null;
@@ -95,16 +97,19 @@ export interface TestBed {
   /** the backend of the running test, made afresh before each */
   readonly backend: Backend;
   device<M>(load: () => M, options?: DeviceOptions): Device<M>;
+  /** runs `stop` (e.g. what `startAccount()` answered) when the test ends */
+  stopAfter(stop: () => void): void;
 }
 
 /**
  * For a describe block: a fresh backend double (with the account tables) before each test,
- * installed as `globalThis.fetch`; its devices are disposed and the console is quiet meanwhile
- * (assert on `device.logs()` instead).
+ * installed as `globalThis.fetch`. When a test ends, what it started is stopped, its devices are
+ * disposed and real timers are back. The console is quiet meanwhile (assert on `device.logs()`).
  */
 export function backendTestBed({ quiet = true }: { quiet?: boolean } = {}): TestBed {
   let current: Backend | null = null;
   let devices: Device<unknown>[] = [];
+  let stops: (() => void)[] = [];
   let savedFetch: typeof fetch;
   beforeEach(() => {
     current = withAccounts(createBackend());
@@ -113,8 +118,11 @@ export function backendTestBed({ quiet = true }: { quiet?: boolean } = {}): Test
     if (quiet) for (const level of ['log', 'info', 'warn', 'error'] as const) jest.spyOn(console, level).mockImplementation(() => {});
   });
   afterEach(() => {
+    for (const stop of stops) stop();
+    stops = [];
     for (const device of devices) device.dispose();
     devices = [];
+    jest.useRealTimers();
     globalThis.fetch = savedFetch;
     if (quiet) for (const level of ['log', 'info', 'warn', 'error'] as const) (console[level] as jest.Mock).mockRestore?.();
   });
@@ -128,5 +136,22 @@ export function backendTestBed({ quiet = true }: { quiet?: boolean } = {}): Test
       devices.push(device as Device<unknown>);
       return device;
     },
+    stopAfter(stop) {
+      stops.push(stop);
+    },
   };
+}
+
+/**
+ * Lets the app's background work run until `check` holds: with fake timers it moves them on in
+ * small steps, else it yields to the event loop. Fails after a bounded number of steps.
+ */
+export async function waitFor(check: () => boolean, what = 'the condition'): Promise<void> {
+  const fake = typeof (setTimeout as { clock?: unknown }).clock === 'object';
+  for (let step = 0; step < 400; step++) {
+    if (check()) return;
+    if (fake) await jest.advanceTimersByTimeAsync(5);
+    else await new Promise((resolve) => setTimeout(resolve, 5));
+  }
+  throw new Error(`gave up waiting for ${what}`);
 }
