@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import { launchBrowser, openApp } from './browser.mjs';
+import { launchBrowser, openApp, snapshot } from './browser.mjs';
 
 let browser;
 before(async () => {
@@ -15,6 +15,22 @@ test('the app opens on its first screen, cross-origin isolated', async () => {
   const { page, context, errors } = await openApp(browser, '/');
   await page.getByTestId('welcome').waitFor({ state: 'visible', timeout: 30_000 });
   assert.equal(await page.evaluate(() => globalThis.crossOriginIsolated), true);
+  await snapshot(page, 'local-welcome');
+  assert.deepEqual(errors, []);
+  await context.close();
+});
+
+test('the local-mode build sends nothing off its origin', async () => {
+  const requests = [];
+  const { page, context, errors } = await openApp(browser, '/', {
+    prepare: (ctx) => ctx.on('request', (request) => requests.push(request.url())),
+  });
+  await page.getByTestId('welcome').waitFor({ state: 'visible', timeout: 30_000 });
+  await page.waitForLoadState('networkidle');
+  const origin = new URL(process.env.E2E_BASE_URL).origin;
+  const away = requests.filter((url) => !/^(data|blob):/.test(url) && new URL(url).origin !== origin);
+  assert.deepEqual(away, []);
+  assert.ok(requests.length > 0);
   assert.deepEqual(errors, []);
   await context.close();
 });

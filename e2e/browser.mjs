@@ -71,12 +71,22 @@ export async function launchBrowser() {
   });
 }
 
-// A page of the served app; fails the test on any uncaught page error.
-export async function openApp(browser, path = '/') {
+// A page of the served app (the local-mode build unless `base` says otherwise); collects uncaught
+// page errors. `prepare` gets the fresh context before the first page loads.
+export async function openApp(browser, path = '/', { base = process.env.E2E_BASE_URL, prepare } = {}) {
   const context = await browser.newContext();
+  await prepare?.(context);
   const page = await context.newPage();
   const errors = [];
   page.on('pageerror', (error) => errors.push(error));
-  await page.goto(new URL(path, process.env.E2E_BASE_URL).href);
+  await page.goto(new URL(path, base).href);
   return { page, context, errors };
+}
+
+const ARTIFACTS = join(dirname(fileURLToPath(import.meta.url)), 'artifacts');
+
+// Saves a screenshot of the journey's step to e2e/artifacts/.
+export async function snapshot(page, name) {
+  await mkdir(ARTIFACTS, { recursive: true });
+  await page.screenshot({ path: join(ARTIFACTS, `${name}.png`) });
 }

@@ -1,28 +1,41 @@
-// Browser tests: export the web app, serve it on a free loopback port, run e2e/*.test.mjs against it.
+// Browser tests: export the web app twice (local mode, and one build pointed at the backend double
+// served on a free loopback port), serve both on free ports, run e2e/*.test.mjs against them.
 import { spawn } from 'node:child_process';
 import { mkdtemp, readdir, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { tsImport } from 'tsx/esm/api';
 
 import { exportWeb } from '../scripts/export.mjs';
 import { serve } from '../scripts/serve.mjs';
 
-const out = await mkdtemp(join(tmpdir(), 'corvelin-web-'));
-let server;
+const double = await tsImport('../test/backend/index.ts', import.meta.url);
+const localOut = await mkdtemp(join(tmpdir(), 'corvelin-web-'));
+const backendOut = await mkdtemp(join(tmpdir(), 'corvelin-web-backend-'));
+const servers = [];
 let code = 1;
 try {
-  await exportWeb(out);
-  server = await serve(out, { port: 0 });
+  const backend = double.withAccounts(double.createBackend());
+  const served = await double.serveBackend(backend, { port: 0 });
+  servers.push(served);
+  // the local-mode build is made with no backend settings at all, whatever the shell holds
+  await exportWeb(localOut, { EXPO_PUBLIC_BACKEND_URL: '', EXPO_PUBLIC_BACKEND_ANON_KEY: '' });
+  await exportWeb(backendOut, { EXPO_PUBLIC_BACKEND_URL: served.url, EXPO_PUBLIC_BACKEND_ANON_KEY: backend.anonKey });
+  const local = await serve(localOut, { port: 0 });
+  servers.push(local);
+  const withBackend = await serve(backendOut, { port: 0 });
+  servers.push(withBackend);
   const files = (await readdir(new URL('.', import.meta.url))).filter((f) => f.endsWith('.test.mjs')).map((f) => join('e2e', f));
   code = await new Promise((done) => {
     const child = spawn(process.execPath, ['--test', '--test-concurrency=1', ...files], {
       stdio: 'inherit',
-      env: { ...process.env, E2E_BASE_URL: server.url },
+      env: { ...process.env, E2E_BASE_URL: local.url, E2E_BACKEND_APP_URL: withBackend.url, E2E_BACKEND_URL: served.url },
     });
     child.on('exit', (c) => done(c ?? 1));
   });
 } finally {
-  await server?.close();
-  await rm(out, { recursive: true, force: true });
+  for (const server of servers) await server.close();
+  await rm(localOut, { recursive: true, force: true });
+  await rm(backendOut, { recursive: true, force: true });
 }
 process.exit(code);

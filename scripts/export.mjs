@@ -3,11 +3,12 @@ import { spawn } from 'node:child_process';
 import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-export function exportWeb(outDir = 'dist') {
+// `settings` are extra EXPO_PUBLIC_* build settings (the backend's address and key, ...)
+export function exportWeb(outDir = 'dist', settings = {}) {
   return new Promise((done, fail) => {
     const child = spawn('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'], {
       stdio: ['ignore', 'inherit', 'inherit'],
-      env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
+      env: { ...process.env, ...settings, EXPO_OFFLINE: '1', CI: '1' },
     });
     child.on('error', fail);
     child.on('exit', (code) => (code === 0 ? done() : fail(new Error(`expo export failed with code ${code}`))));

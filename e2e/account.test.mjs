@@ -1,0 +1,107 @@
+// The build pointed at the backend double: the account reaches it with the session an earlier
+// version left in the key-value store.
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+
+import { launchBrowser, openApp, snapshot } from './browser.mjs';
+
+const APP = process.env.E2E_BACKEND_APP_URL;
+const BACKEND = process.env.E2E_BACKEND_URL;
+// the client's own session key for a backend on 127.0.0.1, under the device store's prefix
+const SESSION_KEY = 'sb-127-auth-token';
+const KV_ENTRY = `corvelin\\${SESSION_KEY}`;
+
+async function control(path, body) {
+  const res = await fetch(`${BACKEND}/__control/${path}`, body === undefined ? {} : { method: 'POST', body: JSON.stringify(body) });
+  assert.equal(res.status, 200, `control ${path}`);
+  return res.json();
+}
+
+async function consentReads(count) {
+  for (let i = 0; i < 300; i++) {
+    const calls = await control('calls?match=rest:parental_consents');
+    if (calls.length >= count) return calls;
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+  assert.fail(`the backend saw fewer than ${count} consent reads`);
+}
+
+// every text the page keeps: local and session storage, and whatever IndexedDB holds that has a text form
+function storedTexts() {
+  return (async () => {
+    const texts = [];
+    for (const store of [localStorage, sessionStorage]) {
+      for (let i = 0; i < store.length; i++) texts.push(`${store.key(i)}=${store.getItem(store.key(i))}`);
+    }
+    for (const { name } of await indexedDB.databases()) {
+      const db = await new Promise((resolve, reject) => {
+        const req = indexedDB.open(name);
+        req.onsuccess = () => resolve(req.result);
+        req.onerror = () => reject(req.error);
+      });
+      for (const storeName of db.objectStoreNames) {
+        const values = await new Promise((resolve, reject) => {
+          const req = db.transaction(storeName).objectStore(storeName).getAll();
+          req.onsuccess = () => resolve(req.result);
+          req.onerror = () => reject(req.error);
+        });
+        for (const value of values) texts.push(value instanceof CryptoKey ? `key extractable=${value.extractable}` : JSON.stringify(value));
+      }
+      db.close();
+    }
+    texts.push(document.cookie);
+    return texts;
+  })();
+}
+
+let browser;
+before(async () => {
+  browser = await launchBrowser();
+});
+after(async () => {
+  await browser?.close();
+});
+
+test('a session an earlier version kept in the key-value store reaches the backend and moves to secure storage', async () => {
+  await control('reset', {});
+  const { user, session } = await control('users', { email: 'pupil@example.test' });
+  const complaints = [];
+  const { page, context, errors } = await openApp(browser, '/', {
+    base: APP,
+    // planted once, as the earlier version left it; a reload must not plant it again
+    prepare: (ctx) => {
+      ctx.on('console', (message) => ['warning', 'error'].includes(message.type()) && complaints.push(message.text()));
+      return ctx.addInitScript(
+        ({ key, value }) => {
+          if (sessionStorage.getItem('planted')) return;
+          localStorage.setItem(key, value);
+          sessionStorage.setItem('planted', '1');
+        },
+        { key: KV_ENTRY, value: JSON.stringify(session) },
+      );
+    },
+  });
+  await page.getByTestId('welcome').waitFor({ state: 'visible', timeout: 30_000 });
+
+  const [read] = await consentReads(1);
+  assert.equal(read.headers['x-app-build'], '0.1.0');
+  assert.equal(read.token, session.access_token);
+  assert.equal(read.userId, user.id);
+  assert.equal(await page.evaluate((key) => localStorage.getItem(key), KV_ENTRY), null);
+  await snapshot(page, 'backend-signed-in');
+
+  const before = (await control('calls?match=rest:parental_consents')).length;
+  await page.reload();
+  await page.getByTestId('welcome').waitFor({ state: 'visible', timeout: 30_000 });
+  const after = await consentReads(before + 1);
+  assert.equal(after.at(-1).userId, user.id);
+
+  const texts = await page.evaluate(storedTexts);
+  assert.ok(texts.some((t) => t.startsWith(`secure\\${SESSION_KEY}=v1:`)), 'the session is kept sealed');
+  assert.ok(texts.includes('key extractable=false'));
+  for (const text of texts) assert.ok(!text.includes(session.refresh_token), `a stored value holds the refresh token: ${text.slice(0, 60)}`);
+  await snapshot(page, 'backend-after-reload');
+  assert.deepEqual(errors, []);
+  assert.deepEqual(complaints.filter((text) => /^\[(account|backend|secure|crypto)\]/.test(text)), []);
+  await context.close();
+});
