@@ -28,7 +28,7 @@ describe('a store that keeps long values in parts', () => {
   test.each([
     ['a short value', 'plain'],
     ['a long value', long],
-    ['a value that looks like a parts head', '\u0000parts:2'],
+    ['a value that looks like a parts head', '#secure-parts:2'],
   ])('%s reads back unchanged', async (_, value) => {
     const raw = rawStore();
     const store = partedSecureStore(raw);

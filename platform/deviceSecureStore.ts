@@ -9,7 +9,7 @@ const log = logger('secure');
 // session with its user record is often longer: such a value is kept in parts under
 // "<key>.<n>" with a head "<marker><count>" under the key itself.
 const PART_BYTES = 1800;
-const MARKER = '\u0000parts:';
+const MARKER = '#secure-parts:';
 
 function utf8Length(char: string): number {
   const code = char.codePointAt(0) ?? 0;

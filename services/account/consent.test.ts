@@ -67,6 +67,21 @@ describe('parental consent', () => {
     expect(phone.messages('info')).toContain('could not read the consent state');
   });
 
+  test('a consent read that loses the network is tried again by the client, then falls back to the stored state', async () => {
+    jest.useFakeTimers();
+    bed.backend.loseNetwork('rest:parental_consents');
+    const user = bed.backend.addUser();
+    const kv = { ...MINOR, [`account.consentKnown.${user.id}`]: 'sent' };
+    const phone = bed.device(load, { secure: { [KEY]: JSON.stringify(bed.backend.signIn(user)) }, kv });
+    bed.stopAfter(phone.modules.startAccount());
+    await jest.advanceTimersByTimeAsync(1000 + 2000 + 4000);
+    await waitFor(() => settled(phone) && stateOf(phone).phase === 'consent');
+    expect(stateOf(phone).consent).toEqual({ state: 'sent', sentTo: null });
+    // four tries of each adopt's read, none of them a mark
+    expect(bed.backend.callsTo('rest:parental_consents').length % 4).toBe(0);
+    expect(bed.backend.callsTo('rpc:mark_minor')).toEqual([]);
+  });
+
   test('a failed mark is logged and the minor still waits for a parent', async () => {
     bed.backend.fail('rpc:mark_minor', 500, 'XX000', 'boom');
     const { phone } = signedIn(MINOR);

@@ -22,7 +22,7 @@ const isPositiveWhole = (n: number) => Number.isInteger(n) && n > 0;
 /** Stores the birth year and the consent age it was judged by, then reads the consent again. */
 export async function answerAge(birthYear: number, consentAge: number): Promise<void> {
   if (!isPositiveWhole(birthYear) || !isPositiveWhole(consentAge)) {
-    log.warn('age answer refused', { birthYear: String(birthYear), consentAge: String(consentAge) });
+    log.warn('age answer refused: not whole numbers above 0');
     return;
   }
   writeEntry(BIRTH_YEAR_KEY, String(birthYear));
