@@ -1,10 +1,11 @@
 // Test devices for Jest: each one loads the app's modules afresh (its own account state, backend
 // client and stores), with its own key-value store, secure storage and app state, against one
 // shared backend double. This file uses Jest; the double itself (server.ts and the rest) does not.
+import type { KeyValueStore } from '../../domain/kv';
 import type { LogRecord } from '../../domain/log';
 import type { BackendConfig } from '../../services/backend/config';
 import type { BackendClient } from '../../services/backend/client';
-import { memoryKeyValueStore } from '../memoryKv';
+import { appStart } from '../appStart';
 import { memorySecureStore, type MemorySecureStore } from '../secureStore';
 import { withAccounts } from './accounts';
 import { createBackend, type Backend } from './server';
@@ -24,7 +25,7 @@ export interface DeviceOptions {
 
 export interface Device<M> {
   readonly name: string;
-  readonly kv: ReturnType<typeof memoryKeyValueStore>;
+  readonly kv: KeyValueStore & { dump(): Record<string, string> };
   readonly secure: MemorySecureStore;
   /** what `load` gave, loaded for this device alone */
   readonly modules: M;
@@ -48,32 +49,31 @@ type AppStateListener = (state: string) => void;
  */
 export function createDevice<M>(backend: Backend, load: () => M, options: DeviceOptions = {}): Device<M> {
   const name = options.name ?? 'device';
-  const kv = memoryKeyValueStore(options.kv);
   const secure = options.secureStore ?? memorySecureStore(options.secure);
   const listeners = new Set<AppStateListener>();
-  let modules!: M;
-  let client: BackendClient | null = null;
-  let logModule!: typeof import('../../domain/log');
-  jest.isolateModules(() => {
-    (require('../../domain/kv') as typeof import('../../domain/kv')).setKeyValueStore(kv);
-    (require('../../platform/secureStore') as typeof import('../../platform/secureStore')).setSecureStore(secure);
-    (require('../../services/backend/config') as typeof import('../../services/backend/config')).setBackendConfig({
-      url: backend.url,
-      anonKey: backend.anonKey,
-      ...options.config,
-    });
-    const { AppState } = require('react-native') as typeof import('react-native');
-    const appState = AppState as unknown as Record<string, unknown>;
-    appState.currentState = 'active';
-    appState.addEventListener = (type: string, listener: AppStateListener) => {
-      if (type === 'change') listeners.add(listener);
-      return { remove: () => void listeners.delete(listener) };
-    };
-    logModule = require('../../domain/log') as typeof import('../../domain/log');
-    client = (require('../../services/backend/client') as typeof import('../../services/backend/client')).supabaseClient();
-    if (client) backend.channels.attach(client, name);
-    modules = load();
-  });
+  const started = appStart(
+    () => {
+      (require('../../platform/secureStore') as typeof import('../../platform/secureStore')).setSecureStore(secure);
+      (require('../../services/backend/config') as typeof import('../../services/backend/config')).setBackendConfig({
+        url: backend.url,
+        anonKey: backend.anonKey,
+        ...options.config,
+      });
+      const { AppState } = require('react-native') as typeof import('react-native');
+      const appState = AppState as unknown as Record<string, unknown>;
+      appState.currentState = 'active';
+      appState.addEventListener = (type: string, listener: AppStateListener) => {
+        if (type === 'change') listeners.add(listener);
+        return { remove: () => void listeners.delete(listener) };
+      };
+      const log = require('../../domain/log') as typeof import('../../domain/log');
+      const client = (require('../../services/backend/client') as typeof import('../../services/backend/client')).supabaseClient();
+      if (client) backend.channels.attach(client, name);
+      return { modules: load(), client, log };
+    },
+    { kv: options.kv },
+  );
+  const { kv, modules, client, log: logModule } = started;
   // loading the platform's modules installs its own fetch again
   globalThis.fetch = backend.fetch;
   return {
