@@ -22,8 +22,8 @@ function start(phone: Phone): AccountPhase[] {
   return phases;
 }
 
-function signedInPhone(spec: NewUser = {}, kv: Record<string, string> = ADULT, signIn: SignInOptions = {}) {
-  const user = bed.backend.addUser(spec);
+function signedInPhone(wanted: NewUser = {}, kv: Record<string, string> = ADULT, signIn: SignInOptions = {}) {
+  const user = bed.backend.addUser(wanted);
   const session = bed.backend.signIn(user, signIn);
   const phone = bed.device(load, { secure: { [KEY]: JSON.stringify(session) }, kv });
   return { user, session, phone };

@@ -73,18 +73,18 @@ export class Accounts {
     private readonly now: () => number,
   ) {}
 
-  addUser(spec: NewUser = {}): FakeUser {
-    const id = spec.id ?? randomUUID();
-    const anonymous = spec.anonymous ?? false;
+  addUser(wanted: NewUser = {}): FakeUser {
+    const id = wanted.id ?? randomUUID();
+    const anonymous = wanted.anonymous ?? false;
     const user: FakeUser = {
       id,
-      email: spec.email === undefined ? (anonymous ? null : `user-${id.slice(0, 8)}@example.test`) : spec.email,
-      password: spec.password === undefined ? (anonymous ? null : 'correct horse 1') : spec.password,
-      confirmed: spec.confirmed ?? true,
+      email: wanted.email === undefined ? (anonymous ? null : `user-${id.slice(0, 8)}@example.test`) : wanted.email,
+      password: wanted.password === undefined ? (anonymous ? null : 'correct horse 1') : wanted.password,
+      confirmed: wanted.confirmed ?? true,
       anonymous,
-      providers: spec.providers ?? (anonymous ? [] : ['email']),
-      factors: spec.factors ?? [],
-      userMetadata: spec.userMetadata ?? {},
+      providers: wanted.providers ?? (anonymous ? [] : ['email']),
+      factors: wanted.factors ?? [],
+      userMetadata: wanted.userMetadata ?? {},
       createdAt: new Date(this.now()).toISOString(),
     };
     this.users.set(id, user);

@@ -56,8 +56,8 @@ async function control(backend: Backend, method: string, path: string, url: URL,
       backend.reset();
       return json({ ok: true });
     case 'POST /__control/users': {
-      const { session: wantsSession = true, ...spec } = input;
-      const user = backend.addUser(spec);
+      const { session: wantsSession = true, ...wanted } = input;
+      const user = backend.addUser(wanted);
       return json({ user, session: wantsSession ? backend.signIn(user) : null });
     }
     case 'POST /__control/rows': {

@@ -170,8 +170,8 @@ export class Backend {
 
   // accounts
 
-  addUser(spec?: NewUser): FakeUser {
-    return this.accounts.addUser(spec);
+  addUser(wanted?: NewUser): FakeUser {
+    return this.accounts.addUser(wanted);
   }
 
   signIn(user: FakeUser | string, options?: SignInOptions): SessionJson {
