@@ -7,6 +7,7 @@ import { BROW_PIVOT, FACE, HEADER, HOT, VIEWBOX } from '../mascot/geometry';
 import { BACK_PARTS, PARTS, mouthPart, propPart, type Mouth, type PartName } from '../mascot/parts';
 import { MASCOT_STATES, POSES, type Pose } from '../mascot/poses';
 import { TALK } from '../mascot/motion';
+import { compare, reportRatio } from './compare';
 
 const WARM_UP = 30;
 const RUNS = 41;
@@ -80,26 +81,15 @@ if (expected.length !== plainDocs.length || expected.some((d, i) => d !== plainD
 }
 
 let sink = 0;
-function timeOnce(run: () => unknown[]): number {
-  const start = performance.now();
-  for (let i = 0; i < CYCLES; i++) sink += run().length;
-  return (performance.now() - start) / CYCLES;
-}
-
-const median = (samples: readonly number[]) => [...samples].sort((a, b) => a - b)[Math.floor(samples.length / 2)]!;
-
-// The two take turns in every round, so a slower moment of the machine falls on both.
-const plain: number[] = [];
-const built: number[] = [];
-for (let round = 0; round < WARM_UP + RUNS; round++) {
-  const p = timeOnce(plainCycle);
-  const b = timeOnce(layersCycle);
-  if (round >= WARM_UP) {
-    plain.push(p);
-    built.push(b);
-  }
-}
-const ratio = median(built.map((b, i) => b / plain[i]!));
+const { baseline, measured, ratio } = compare(
+  () => {
+    sink += plainCycle().length;
+  },
+  () => {
+    sink += layersCycle().length;
+  },
+  { warmUp: WARM_UP, runs: RUNS, repeats: CYCLES },
+);
 
 const us = (ms: number) => `${(ms * 1000).toFixed(1)} µs`;
 const builds = TALK.length * poses.length;
@@ -107,10 +97,9 @@ console.log(`one talking cycle: ${TALK.length} mouths x ${poses.length} poses = 
 console.log(`median of ${RUNS} runs of ${CYCLES} cycles after ${WARM_UP} warm-up runs (checksum ${sink % 997})`);
 console.log(['', 'per cycle', 'per build'].map((c) => c.padEnd(30)).join(''));
 for (const [label, time] of [
-  ['plain join (baseline)', median(plain)],
-  ['layersFor', median(built)],
+  ['plain join (baseline)', baseline],
+  ['layersFor', measured],
 ] as const) {
   console.log([label, us(time), us(time / builds)].map((c) => c.padEnd(30)).join(''));
 }
-console.log(`layersFor / plain, median of the runs' ratios: ${ratio.toFixed(2)}x (budget ${BUDGET}x): ${ratio <= BUDGET ? 'within budget' : 'OVER BUDGET'}`);
-if (ratio > BUDGET) process.exitCode = 1;
+reportRatio('layersFor / plain', ratio, BUDGET);
