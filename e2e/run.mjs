@@ -19,7 +19,8 @@ try {
   const served = await double.serveBackend(backend, { port: 0 });
   servers.push(served);
   // the local-mode build is made with no backend settings at all, whatever the shell holds
-  await exportWeb(localOut, { EXPO_PUBLIC_BACKEND_URL: '', EXPO_PUBLIC_BACKEND_ANON_KEY: '' });
+  // it also carries the sample screens that the motion checks drive
+  await exportWeb(localOut, { EXPO_PUBLIC_BACKEND_URL: '', EXPO_PUBLIC_BACKEND_ANON_KEY: '', EXPO_PUBLIC_SAMPLES: '1' });
   await exportWeb(backendOut, { EXPO_PUBLIC_BACKEND_URL: served.url, EXPO_PUBLIC_BACKEND_ANON_KEY: backend.anonKey });
   const local = await serve(localOut, { port: 0 });
   servers.push(local);

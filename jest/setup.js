@@ -65,3 +65,68 @@ if (typeof globalThis.WebSocket === 'undefined') {
     }
   };
 }
+
+// expo-audio fails at import under Jest; a player that is loaded at once and plays nothing
+jest.mock('expo-audio', () => {
+  const player = () => ({
+    play: jest.fn(),
+    pause: jest.fn(),
+    seekTo: jest.fn(async () => {}),
+    replace: jest.fn(),
+    remove: jest.fn(),
+    release: jest.fn(),
+    addListener: jest.fn(() => ({ remove: jest.fn() })),
+    isLoaded: true,
+    playing: false,
+    duration: 0.15,
+    currentTime: 0,
+    volume: 1,
+    muted: false,
+    loop: false,
+  });
+  return {
+    createAudioPlayer: jest.fn(() => player()),
+    useAudioPlayer: jest.fn(() => player()),
+    setAudioModeAsync: jest.fn(async () => {}),
+    setIsAudioActiveAsync: jest.fn(async () => {}),
+    preload: jest.fn(async () => {}),
+  };
+});
+
+// Module-level shared values (the overlay depth, the covers) need a value that holds, which the
+// reanimated mock's makeMutable does not give.
+jest.mock('react-native-reanimated', () => {
+  const mock = require('react-native-reanimated/mock');
+  const makeMutable = (initial) => {
+    let value = initial;
+    return {
+      get value() {
+        return value;
+      },
+      set value(next) {
+        value = next;
+      },
+      get: () => value,
+      set: (next) => {
+        value = typeof next === 'function' ? next(value) : next;
+      },
+      addListener: () => {},
+      removeListener: () => {},
+      modify: (change) => {
+        value = change(value);
+      },
+    };
+  };
+  return Object.assign(mock, { makeMutable });
+});
+
+// The glass tier is chosen and logged once, when first loaded; under Jest that would print in every
+// suite that draws glass. It still loads for real, and its records stay in the app's log.
+jest.mock('../motion/glassTier', () => {
+  const quiet = ['log', 'warn'].map((level) => jest.spyOn(console, level).mockImplementation(() => {}));
+  try {
+    return jest.requireActual('../motion/glassTier');
+  } finally {
+    for (const spy of quiet) spy.mockRestore();
+  }
+});

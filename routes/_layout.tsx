@@ -1,13 +1,26 @@
 import '../platform/crypto.install';
 import '../platform/kv.install';
 
+import { useFonts } from 'expo-font';
 import { Stack } from 'expo-router';
 import { useEffect } from 'react';
 
+import { activeFontSources } from '../motion/fonts';
 import { startAccount } from '../services/account';
+import { AppearanceProvider } from '../store/hooks/appearance';
+
+// sheets draw themselves over the screen beneath, which stays in place
+const screenOptions = ({ route }: { route: { name: string } }) =>
+  route.name.startsWith('sheet/') ? { headerShown: false, presentation: 'transparentModal' as const, animation: 'none' as const } : { headerShown: false };
 
 export default function RootLayout() {
-  // until the app root takes this over
+  // until the app root takes these over
   useEffect(() => startAccount(), []);
-  return <Stack screenOptions={{ headerShown: false }} />;
+  // text draws in the platform's font until the interface font has loaded
+  useFonts(activeFontSources);
+  return (
+    <AppearanceProvider>
+      <Stack screenOptions={screenOptions} />
+    </AppearanceProvider>
+  );
 }

@@ -1,0 +1,4 @@
+import { SampleSheet } from '../../motion/samples/SampleSheet';
+import { sampleRoute } from '../../motion/samples/sampleRoute';
+
+export default sampleRoute(SampleSheet);
