@@ -128,10 +128,10 @@ test('a sheet veils the tabs, which take no clicks; closing clears the veil, and
   await page.getByTestId('tab-class').dispatchEvent('click');
   await page.waitForTimeout(100);
   assert.equal(await selected.textContent(), 'index');
-  await page.screenshot({ path: new URL('motion-sheet-dark.png', ARTIFACTS).pathname });
 
   // the close button sits over the calendar tab
   const spot = await restingBox(page, close);
+  await page.screenshot({ path: new URL('motion-sheet-dark.png', ARTIFACTS).pathname });
   const x = spot.x + spot.width / 2;
   const y = spot.y + spot.height / 2;
   const tab = await page.getByTestId('tab-calendar').boundingBox();

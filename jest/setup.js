@@ -94,7 +94,9 @@ jest.mock('expo-audio', () => {
 });
 
 // Module-level shared values (the overlay depth, the covers) need a value that holds, which the
-// reanimated mock's makeMutable does not give.
+// reanimated mock's makeMutable does not give. Springs and timings are recorded, so tests can read
+// which one was asked for; they still jump to their targets. A component keeps its shared values
+// from one render to the next, so a redraw shows where they went.
 jest.mock('react-native-reanimated', () => {
   const mock = require('react-native-reanimated/mock');
   const makeMutable = (initial) => {
@@ -117,7 +119,9 @@ jest.mock('react-native-reanimated', () => {
       },
     };
   };
-  return Object.assign(mock, { makeMutable });
+  const { useState } = require('react');
+  const useSharedValue = (initial) => useState(() => makeMutable(initial))[0];
+  return Object.assign(mock, { makeMutable, useSharedValue, withSpring: jest.fn(mock.withSpring), withTiming: jest.fn(mock.withTiming) });
 });
 
 // The glass tier is chosen and logged once, when first loaded; under Jest that would print in every

@@ -132,7 +132,8 @@ export function glassLayers({ weight, tier, nativeView, tag, inside, flat }: Gla
 function useNativeTag(region: RegionRef | null): number | null {
   const [tag, setTag] = useState<number | null>(null);
   useEffect(() => {
-    setTag(region?.current ? findNodeHandle(region.current) : null);
+    const handle = region?.current ? findNodeHandle(region.current) : null;
+    setTag(typeof handle === 'number' ? handle : null);
   }, [region]);
   return tag;
 }

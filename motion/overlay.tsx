@@ -58,7 +58,8 @@ export const depth: SharedValue<number> = makeMutable(0);
 export const tabsCover: SharedValue<number> = makeMutable(0);
 
 const covers: SharedValue<number>[] = [tabsCover];
-let recedeTarget: 0 | 1 = 0;
+// 0 or 1: where `depth` is heading
+const recedeTarget = createStore<0 | 1>(0);
 let reduced = false;
 let safety: ReturnType<typeof setTimeout> | null = null;
 let last: Press | null = null;
@@ -71,15 +72,15 @@ export const ECHO_SLOP = 48;
 const log = logger('overlay');
 
 function recede(): void {
-  if (recedeTarget === 1) return;
-  recedeTarget = 1;
+  if (recedeTarget.get() === 1) return;
+  recedeTarget.set(1);
   useOverlayStore.get().setVeiled(true);
   depth.value = reduced ? 1 : withSpring(1, spring('overlay'));
 }
 
 function comeBack(): void {
-  if (recedeTarget === 0) return;
-  recedeTarget = 0;
+  if (recedeTarget.get() === 0) return;
+  recedeTarget.set(0);
   depth.value = reduced ? 0 : withTiming(0, { duration: durations.overlay });
 }
 
@@ -220,6 +221,7 @@ const covering = () => useOverlayStore.get().count > 0;
 /** The container of the tabs, mounted once by the tab layout. */
 export function Receding({ children }: { children?: ReactNode }) {
   const { count, veiled } = useStore(useOverlayStore);
+  const target = useStore(recedeTarget);
   const reduce = useReduceMotion();
   const { width } = useWindowDimensions();
   const [lift] = useState(() => -space.sm * parallax());
@@ -230,13 +232,15 @@ export function Receding({ children }: { children?: ReactNode }) {
     reduced = reduce;
   }, [reduce]);
 
+  // The veil lingers after the last overlay closes, and goes unless something opened meanwhile.
+  // Tabs that come back later (a sheet that never mounted) arm it again.
   useEffect(() => {
-    if (count !== 0 || !veiled) return;
+    if (count !== 0 || !veiled || target !== 0) return;
     const timer = setTimeout(() => {
-      if (useOverlayStore.get().count === 0 && recedeTarget === 0) useOverlayStore.get().setVeiled(false);
+      if (useOverlayStore.get().count === 0 && recedeTarget.get() === 0) useOverlayStore.get().setVeiled(false);
     }, VEIL_LINGER_MS);
     return () => clearTimeout(timer);
-  }, [count, veiled]);
+  }, [count, veiled, target]);
 
   const layer = useAnimatedStyle(() => ({
     transform: [{ translateX: -width * tabsCover.value }, { translateY: rise * depth.value }],
