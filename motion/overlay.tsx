@@ -132,7 +132,6 @@ export function useRecede(name: string, recedeTabs = true): () => void {
     if (recedeTabs) recede();
     return close;
     // counted once per mount, whatever the caller passes later
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
   return close;
 }

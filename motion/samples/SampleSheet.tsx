@@ -35,7 +35,6 @@ export function SampleSheet() {
       offset.value = withSpring(0, config);
     });
     // the entry runs once, at mount
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   const entering = useAnimatedStyle(() => ({ transform: [{ translateY: offset.value }] }));
