@@ -1,5 +1,11 @@
 // Identifiers every device can make alone: time-ordered (v7), derived (v8) and content versions.
 
+function mix(h1: number, h2: number): number {
+  h1 = Math.imul(h1 ^ (h1 >>> 16), 0x85ebca6b) ^ Math.imul(h2 ^ (h2 >>> 13), 0xc2b2ae35);
+  h2 = Math.imul(h2 ^ (h2 >>> 16), 0x85ebca6b) ^ Math.imul(h1 ^ (h1 >>> 13), 0xc2b2ae35);
+  return 4294967296 * (2097151 & h2) + (h1 >>> 0);
+}
+
 export function hash53(text: string, seed = 0): number {
   let h1 = 0xdeadbeef ^ seed;
   let h2 = 0x41c6ce57 ^ seed;
@@ -8,9 +14,7 @@ export function hash53(text: string, seed = 0): number {
     h1 = Math.imul(h1 ^ c, 0x9e3779b1);
     h2 = Math.imul(h2 ^ c, 0x5f356495);
   }
-  h1 = Math.imul(h1 ^ (h1 >>> 16), 0x85ebca6b) ^ Math.imul(h2 ^ (h2 >>> 13), 0xc2b2ae35);
-  h2 = Math.imul(h2 ^ (h2 >>> 16), 0x85ebca6b) ^ Math.imul(h1 ^ (h1 >>> 13), 0xc2b2ae35);
-  return 4294967296 * (2097151 & h2) + (h1 >>> 0);
+  return mix(h1, h2);
 }
 
 const BYTE_HEX = Array.from({ length: 256 }, (_, i) => i.toString(16).padStart(2, '0'));
@@ -32,7 +36,29 @@ function hex14(n: number): string {
 }
 
 export function hashHex(text: string): string {
-  return hex14(hash53(text, 1)) + hex14(hash53(text, 2));
+  return hashHexOfParts([text]);
+}
+
+/**
+ * `hashHex` of the texts joined, without joining them: hash53 under seeds 1 and 2 in one pass.
+ * Every stored write hashes its row, and a long text built of pieces is slow to read from.
+ */
+export function hashHexOfParts(parts: readonly string[]): string {
+  let a1 = 0xdeadbeef ^ 1;
+  let a2 = 0x41c6ce57 ^ 1;
+  let b1 = 0xdeadbeef ^ 2;
+  let b2 = 0x41c6ce57 ^ 2;
+  for (let p = 0; p < parts.length; p++) {
+    const text = parts[p]!;
+    for (let i = 0; i < text.length; i++) {
+      const c = text.charCodeAt(i);
+      a1 = Math.imul(a1 ^ c, 0x9e3779b1);
+      a2 = Math.imul(a2 ^ c, 0x5f356495);
+      b1 = Math.imul(b1 ^ c, 0x9e3779b1);
+      b2 = Math.imul(b2 ^ c, 0x5f356495);
+    }
+  }
+  return hex14(mix(a1, a2)) + hex14(mix(b1, b2));
 }
 
 function hyphenate(hex: string): string {
@@ -68,7 +94,7 @@ export function uuidv7Time(id: string): number {
 }
 
 export function deterministicId(key: string): string {
-  const hex = hex14(hash53(key, 1)) + hex14(hash53(key, 2)) + hex14(hash53(key, 3)).slice(0, 4);
+  const hex = hashHex(key) + hex14(hash53(key, 3)).slice(0, 4);
   const variant = '89ab'[parseInt(hex[16]!, 16) & 3];
   return `${hex.slice(0, 8)}-${hex.slice(8, 12)}-8${hex.slice(13, 16)}-${variant}${hex.slice(17, 20)}-${hex.slice(20, 32)}`;
 }

@@ -1,6 +1,6 @@
 // Row versions: the content hash of a row, its write time, and the rules that decide between the
 // local version of a row and one arriving from the account.
-import { hashHex } from '../../domain/ids';
+import { hashHex, hashHexOfParts } from '../../domain/ids';
 
 // Left out of the content hash. The server sequence has no camel-case form.
 export const BOOKKEEPING_KEYS: ReadonlySet<string> = new Set([
@@ -70,26 +70,56 @@ export function canonicalJson(value: unknown): string {
     case 'bigint':
       return value.toString();
     case 'object':
-      return Array.isArray(value) ? '[' + value.map(canonicalJson).join(',') + ']' : objectJson(value as Record<string, unknown>, false);
+      return Array.isArray(value) ? '[' + value.map(canonicalJson).join(',') + ']' : objectJson(value as Record<string, unknown>);
     default:
       return 'null';
   }
 }
 
-function objectJson(record: Record<string, unknown>, skipBookkeeping: boolean): string {
+function objectJson(record: Record<string, unknown>): string {
   const keys = Object.keys(record).sort();
   let out = '{';
   for (const key of keys) {
-    if (skipBookkeeping && BOOKKEEPING_KEYS.has(key)) continue;
     if (out.length > 1) out += ',';
     out += quote(key) + ':' + canonicalJson(record[key]);
   }
   return out + '}';
 }
 
+/** The content keys of one shape of record, sorted once and written out with their separators. */
+export interface ContentShape {
+  readonly keys: readonly string[];
+  readonly prefixes: readonly string[];
+}
+
+// The bookkeeping keys are left out of the top level only.
+export function contentShape(keys: Iterable<string>): ContentShape {
+  const sorted = [...keys].filter((key) => !BOOKKEEPING_KEYS.has(key)).sort();
+  return { keys: sorted, prefixes: sorted.map((key, i) => (i === 0 ? '{' : ',') + quote(key) + ':') };
+}
+
+/**
+ * `rowRev` of a record whose content keys are those of the shape. The storage core keeps one shape
+ * per table and set of written fields, so a stamp neither lists nor sorts keys.
+ */
+export function shapedRev(record: Readonly<Record<string, unknown>>, shape: ContentShape): string {
+  const { keys, prefixes } = shape;
+  if (keys.length === 0) return hashHex('{}');
+  const parts: string[] = [];
+  for (let i = 0; i < keys.length; i++) {
+    const value = record[keys[i]!];
+    parts.push(prefixes[i]!);
+    if (value === null || value === undefined) parts.push('null');
+    else if (typeof value === 'string' && !NEEDS_ESCAPE.test(value)) parts.push('"', value, '"');
+    else parts.push(canonicalJson(value));
+  }
+  parts.push('}');
+  return hashHexOfParts(parts);
+}
+
 export function rowRev(record: Readonly<Record<string, unknown>>): string {
-  // the bookkeeping keys are left out of the top level only; a field without a value is null
-  return hashHex(objectJson(record as Record<string, unknown>, true));
+  // a field without a value is null
+  return shapedRev(record, contentShape(Object.keys(record)));
 }
 
 export function nextUpdatedAt(previous: number | null | undefined, now: number = Date.now()): number {

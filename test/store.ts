@@ -1,0 +1,41 @@
+// A profile database with every repository over one storage core, for tests and benchmarks;
+// the same parts, built in the same order, that the repository object composes.
+import { createAssessmentsRepo } from '../store/repos/assessments';
+import { createAssignmentsRepo } from '../store/repos/assignments';
+import { createCalendarRepo } from '../store/repos/calendar';
+import { createProfileRepo, type ProfileFields } from '../store/repos/profile';
+import { createSubjectsRepo } from '../store/repos/subjects';
+import { createTimetableRepo } from '../store/repos/timetable';
+import { createCore } from '../store/core/core';
+import { settableClock, type SettableClock } from './clock';
+import { openTestDatabase, type TestDatabase } from './sqlite';
+
+export const START_FIELDS: ProfileFields = { packCode: 'ro', language: 'ro', theme: 'indigo' };
+
+export interface TestStoreOptions {
+  /** the clock's start; a weekday in the shipped pack's school year unless given */
+  now?: number | string;
+  /** the profile row to start with, or null for none; seeded from its pack unless `seed` is false */
+  profile?: Partial<ProfileFields> | null;
+  seed?: boolean;
+  database?: TestDatabase;
+}
+
+export function openTestStore(options: TestStoreOptions = {}) {
+  const database = options.database ?? openTestDatabase();
+  const clock: SettableClock = settableClock(options.now ?? '2026-10-14T09:30:00');
+  const core = createCore(database.db, clock);
+  const profile = createProfileRepo(core);
+  const calendar = createCalendarRepo(core, profile);
+  const subjects = createSubjectsRepo(core, profile);
+  const timetable = createTimetableRepo(core, profile, calendar);
+  const assignments = createAssignmentsRepo(core, timetable);
+  const assessments = createAssessmentsRepo(core, timetable);
+  if (options.profile !== null) {
+    profile.ensure({ ...START_FIELDS, ...options.profile });
+    if (options.seed !== false) calendar.seedPack();
+  }
+  return { database, driver: database.driver, clock, core, profile, calendar, subjects, timetable, assignments, assessments };
+}
+
+export type TestStore = ReturnType<typeof openTestStore>;
