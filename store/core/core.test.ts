@@ -32,7 +32,7 @@ const storedSeq = () => t.driver.prepare("SELECT value FROM kv WHERE key = 'loca
 const flush = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 describe('stamping', () => {
-  test('numbers local writes 1, 2, 3 across tables and stores the counter before the row', () => {
+  test('numbers local writes 1, 2, 3 across tables and, outside a transaction, stores the counter before the row', () => {
     // the trigger copies the stored counter at the moment each row is written
     t.driver.exec(`CREATE TABLE seen (tbl TEXT, seq TEXT);
       CREATE TRIGGER subjects_seen BEFORE INSERT ON subjects BEGIN INSERT INTO seen SELECT 'subjects', value FROM kv WHERE key = 'local_seq'; END;
@@ -150,6 +150,18 @@ describe('stamping', () => {
     expect(listener).not.toHaveBeenCalled();
   });
 
+  test('writes only the columns of the table: members of a view spread into the values are left out', () => {
+    const view = { ...subject('s1'), lesson: { id: 'x' }, dueAt: 5 };
+    const inserted = core.insert(subjects, view as unknown as ReturnType<typeof subject>);
+    expect(inserted).not.toHaveProperty('lesson');
+    expect(inserted.rev).toBe(rowRev({ deletedAt: null, ...subject('s1') }));
+    const stored = core.find(subjects, 's1')!;
+    const patched = core.patch(subjects, 's1', { ...stored, ...view, name: 'Physics' } as unknown as { name: string })!;
+    expect(patched).not.toHaveProperty('dueAt');
+    expect(core.find(subjects, 's1')).toEqual(patched);
+    expect(patched.rev).toBe(rowRev(core.find(subjects, 's1')!));
+  });
+
   test('an insert of an existing id reaches the caller', () => {
     core.insert(subjects, subject('s1'));
     expect(() => core.insert(subjects, subject('s1'))).toThrow(/UNIQUE/);
@@ -190,6 +202,48 @@ describe('transactions', () => {
     expect(core.insert(subjects, subject('after')).localSeq).toBe(4);
     // the depth is back to 0: a new transaction really opens one
     core.transaction(() => expect(t.driver.inTransaction()).toBe(true));
+  });
+});
+
+describe('the counter in a transaction', () => {
+  const counterWrites = () => {
+    t.driver.exec(`CREATE TABLE counted (seq TEXT);
+      CREATE TRIGGER kv_in AFTER INSERT ON kv WHEN new.key = 'local_seq' BEGIN INSERT INTO counted VALUES (new.value); END;
+      CREATE TRIGGER kv_up AFTER UPDATE ON kv WHEN new.key = 'local_seq' BEGIN INSERT INTO counted VALUES (new.value); END;`);
+    return () => t.driver.prepare('SELECT seq FROM counted').values([]).map((r) => r[0]);
+  };
+
+  test('is written once, at the commit, with the number of the last write', () => {
+    const written = counterWrites();
+    core.transaction(() => {
+      core.insert(subjects, subject('s1'));
+      core.insert(subjects, subject('s2'));
+      core.transaction(() => core.patch(subjects, 's1', { room: '2' }));
+    });
+    expect(written()).toEqual(['3']);
+    expect(core.insert(subjects, subject('s3')).localSeq).toBe(4);
+    expect(written()).toEqual(['3', '4']);
+  });
+
+  test('reads as it stands after the writes so far, and a counter set by hand wins', () => {
+    core.transaction(() => {
+      core.insert(subjects, subject('s1'));
+      expect(core.kvGet('local_seq')).toBe('1');
+      core.insert(subjects, subject('s2'));
+      core.kvSet('local_seq', '40');
+      core.resetLocalSeq();
+      expect(core.insert(subjects, subject('s3')).localSeq).toBe(41);
+    });
+    expect(storedSeq()).toBe('41');
+  });
+
+  test('forgetting the cached counter mid-transaction never hands a number out twice', () => {
+    core.transaction(() => {
+      core.insert(subjects, subject('s1'));
+      core.resetLocalSeq();
+      expect(core.insert(subjects, subject('s2')).localSeq).toBe(2);
+    });
+    expect(storedSeq()).toBe('2');
   });
 });
 
