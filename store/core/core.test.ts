@@ -32,21 +32,39 @@ const storedSeq = () => t.driver.prepare("SELECT value FROM kv WHERE key = 'loca
 const flush = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 describe('stamping', () => {
-  test('numbers local writes 1, 2, 3 across tables and, outside a transaction, stores the counter before the row', () => {
-    // the trigger copies the stored counter at the moment each row is written
-    t.driver.exec(`CREATE TABLE seen (tbl TEXT, seq TEXT);
-      CREATE TRIGGER subjects_seen BEFORE INSERT ON subjects BEGIN INSERT INTO seen SELECT 'subjects', value FROM kv WHERE key = 'local_seq'; END;
-      CREATE TRIGGER slots_seen BEFORE UPDATE ON timetable_slots BEGIN INSERT INTO seen SELECT 'slots', value FROM kv WHERE key = 'local_seq'; END;`);
+  test('numbers local writes 1, 2, 3 across tables and stores the counter with each row', () => {
     expect(core.insert(subjects, subject('s1')).localSeq).toBe(1);
     expect(storedSeq()).toBe('1');
     expect(core.insert(timetableSlots, slot('t1')).localSeq).toBe(2);
     expect(core.patch(timetableSlots, 't1', { room: '12' })?.localSeq).toBe(3);
     expect(storedSeq()).toBe('3');
+    expect(core.find(timetableSlots, 't1')).toMatchObject({ localSeq: 3, room: '12' });
+  });
+
+  test('a write the database refuses leaves neither the row nor the counter behind', () => {
+    core.insert(subjects, subject('s1'));
+    expect(() => core.insert(subjects, { ...subject('s2'), name: null } as unknown as ReturnType<typeof subject>)).toThrow(/NOT NULL/);
+    expect(core.find(subjects, 's2')).toBeUndefined();
+    expect(storedSeq()).toBe('1');
+    expect(t.driver.inTransaction()).toBe(false);
+    // the number of the refused write is not handed out again
+    expect(core.insert(subjects, subject('s3')).localSeq).toBe(3);
+  });
+
+  test('inside a transaction opened on the driver by hand, the counter is stored before the row', () => {
+    // the trigger copies the stored counter at the moment each row is written
+    t.driver.exec(`CREATE TABLE seen (tbl TEXT, seq TEXT);
+      CREATE TRIGGER subjects_seen BEFORE INSERT ON subjects BEGIN INSERT INTO seen SELECT 'subjects', value FROM kv WHERE key = 'local_seq'; END;
+      CREATE TRIGGER slots_seen BEFORE UPDATE ON timetable_slots BEGIN INSERT INTO seen SELECT 'slots', value FROM kv WHERE key = 'local_seq'; END;`);
+    t.driver.exec('BEGIN');
+    core.insert(subjects, subject('s1'));
+    core.insert(timetableSlots, slot('t1'));
+    core.patch(timetableSlots, 't1', { room: '12' });
+    t.driver.exec('COMMIT');
     expect(t.driver.prepare('SELECT tbl, seq FROM seen').values([])).toEqual([
       ['subjects', '1'],
       ['slots', '3'],
     ]);
-    expect(core.find(timetableSlots, 't1')).toMatchObject({ localSeq: 3, room: '12' });
   });
 
   test('an unreadable stored counter continues after the highest number on the rows', () => {

@@ -136,7 +136,7 @@ export function createCore(db: StoreDb, clock: Clock): StorageCore {
   let pending: Set<string> | null = null;
   let cachedSeq: number | null = null;
   // Inside a transaction the counter is written once, just before the commit, with the rows it
-  // numbered: a crash or a rollback drops both together, as it would have dropped each write.
+  // numbered: a crash or a rollback drops both together.
   let seqUnwritten = false;
   let depth = 0;
 
@@ -294,18 +294,24 @@ export function createCore(db: StoreDb, clock: Clock): StorageCore {
     }
   }
 
+  // A write outside a transaction gets one of its own, so that the row and the counter commit
+  // together (or not at all, when the row is refused). Inside a transaction opened on the
+  // driver by hand the counter goes first, so no number is ever stored on a row before it is
+  // counted.
+  const write = <R>(fn: () => R): R => (depth > 0 || driver.inTransaction() ? fn() : transaction(fn));
+
   // The rows the driver gives are keyed by field name, so they are the records of their table.
   const core: StorageCore = {
     db,
     clock,
     find: <T extends SyncedTable>(table: T, id: string) => find(writerOf(table), id) as RecordOf<T> | undefined,
-    insert: <T extends SyncedTable>(table: T, values: NewRecord<T>) => insert(writerOf(table), values) as Inserted<T>,
+    insert: <T extends SyncedTable>(table: T, values: NewRecord<T>) => write(() => insert(writerOf(table), values)) as Inserted<T>,
     patch: <T extends SyncedTable>(table: T, id: string, changes: Changes<T>) =>
-      patch(writerOf(table), id, changes) as RecordOf<T> | undefined,
+      write(() => patch(writerOf(table), id, changes)) as RecordOf<T> | undefined,
     remove: <T extends SyncedTable>(table: T, id: string) =>
-      patch(writerOf(table), id, { deletedAt: clock.now() }) as RecordOf<T> | undefined,
+      write(() => patch(writerOf(table), id, { deletedAt: clock.now() })) as RecordOf<T> | undefined,
     restore: <T extends SyncedTable>(table: T, id: string) =>
-      patch(writerOf(table), id, { deletedAt: null }) as RecordOf<T> | undefined,
+      write(() => patch(writerOf(table), id, { deletedAt: null })) as RecordOf<T> | undefined,
     transaction,
     kvGet,
     kvSet,
