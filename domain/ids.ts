@@ -35,21 +35,29 @@ function hex14(n: number): string {
   );
 }
 
-export function hashHex(text: string): string {
-  return hashHexOfParts([text]);
-}
-
 /**
- * `hashHex` of the texts joined, without joining them: hash53 under seeds 1 and 2 in one pass.
- * Every stored write hashes its row, and a long text built of pieces is slow to read from.
+ * `hashHex` of a text given in pieces, without joining them: hash53 under seeds 1 and 2 in one
+ * pass. Every stored write hashes its row, and a text joined from many pieces is slow to read.
  */
-export function hashHexOfParts(parts: readonly string[]): string {
-  let a1 = 0xdeadbeef ^ 1;
-  let a2 = 0x41c6ce57 ^ 1;
-  let b1 = 0xdeadbeef ^ 2;
-  let b2 = 0x41c6ce57 ^ 2;
-  for (let p = 0; p < parts.length; p++) {
-    const text = parts[p]!;
+export class PieceHasher {
+  private a1 = 0;
+  private a2 = 0;
+  private b1 = 0;
+  private b2 = 0;
+
+  constructor() {
+    this.reset();
+  }
+
+  reset(): void {
+    this.a1 = 0xdeadbeef ^ 1;
+    this.a2 = 0x41c6ce57 ^ 1;
+    this.b1 = 0xdeadbeef ^ 2;
+    this.b2 = 0x41c6ce57 ^ 2;
+  }
+
+  feed(text: string): void {
+    let { a1, a2, b1, b2 } = this;
     for (let i = 0; i < text.length; i++) {
       const c = text.charCodeAt(i);
       a1 = Math.imul(a1 ^ c, 0x9e3779b1);
@@ -57,8 +65,55 @@ export function hashHexOfParts(parts: readonly string[]): string {
       b1 = Math.imul(b1 ^ c, 0x9e3779b1);
       b2 = Math.imul(b2 ^ c, 0x5f356495);
     }
+    this.a1 = a1;
+    this.a2 = a2;
+    this.b1 = b1;
+    this.b2 = b2;
   }
-  return hex14(mix(a1, a2)) + hex14(mix(b1, b2));
+
+  /**
+   * Feeds the text between double quotes, as JSON writes a text that needs no escapes. A text
+   * holding a quote, a backslash or a control character is not fed at all, and the answer is false.
+   */
+  feedQuoted(text: string): boolean {
+    let a1 = Math.imul(this.a1 ^ QUOTE, 0x9e3779b1);
+    let a2 = Math.imul(this.a2 ^ QUOTE, 0x5f356495);
+    let b1 = Math.imul(this.b1 ^ QUOTE, 0x9e3779b1);
+    let b2 = Math.imul(this.b2 ^ QUOTE, 0x5f356495);
+    for (let i = 0; i < text.length; i++) {
+      const c = text.charCodeAt(i);
+      if (c < 0x20 || c === QUOTE || c === BACKSLASH) return false;
+      a1 = Math.imul(a1 ^ c, 0x9e3779b1);
+      a2 = Math.imul(a2 ^ c, 0x5f356495);
+      b1 = Math.imul(b1 ^ c, 0x9e3779b1);
+      b2 = Math.imul(b2 ^ c, 0x5f356495);
+    }
+    this.a1 = Math.imul(a1 ^ QUOTE, 0x9e3779b1);
+    this.a2 = Math.imul(a2 ^ QUOTE, 0x5f356495);
+    this.b1 = Math.imul(b1 ^ QUOTE, 0x9e3779b1);
+    this.b2 = Math.imul(b2 ^ QUOTE, 0x5f356495);
+    return true;
+  }
+
+  /** hash53 of what was fed, under seed 1 or 2 */
+  value(seed: 1 | 2): number {
+    return seed === 1 ? mix(this.a1, this.a2) : mix(this.b1, this.b2);
+  }
+
+  hex(): string {
+    return hex14(this.value(1)) + hex14(this.value(2));
+  }
+}
+
+const QUOTE = 34;
+const BACKSLASH = 92;
+
+const texts = new PieceHasher();
+
+export function hashHex(text: string): string {
+  texts.reset();
+  texts.feed(text);
+  return texts.hex();
 }
 
 function hyphenate(hex: string): string {
@@ -93,8 +148,37 @@ export function uuidv7Time(id: string): number {
   return m ? parseInt(m[0], 16) : NaN;
 }
 
+const HEX_CODES = Array.from('0123456789abcdef', (c) => c.charCodeAt(0));
+const HYPHEN = 45;
+const idCodes = new Array<number>(36).fill(HYPHEN);
+
+// Writes the 14 hex digits of a 53-bit hash, or its first `count`, as character codes.
+function writeHex(n: number, count: number, into: number[], positions: readonly number[], from: number): number {
+  const high = Math.floor(n / 4294967296);
+  const low = n - high * 4294967296;
+  // 24 bits of the high word, then 32 of the low one: 14 digits
+  for (let k = 0; k < count; k++) {
+    const digit = k < 6 ? (high >>> (20 - 4 * k)) & 15 : (low >>> (28 - 4 * (k - 6))) & 15;
+    into[positions[from + k]!] = HEX_CODES[digit]!;
+  }
+  return from + count;
+}
+
+// Where each of the 32 digits goes in the hyphenated layout 8-4-4-4-12; digit 12 gives way to the
+// version 8 and digit 16 to the variant.
+const DIGIT_AT = Array.from({ length: 32 }, (_, d) => d + (d >= 8 ? 1 : 0) + (d >= 12 ? 1 : 0) + (d >= 16 ? 1 : 0) + (d >= 20 ? 1 : 0));
+
 export function deterministicId(key: string): string {
-  const hex = hashHex(key) + hex14(hash53(key, 3)).slice(0, 4);
-  const variant = '89ab'[parseInt(hex[16]!, 16) & 3];
-  return `${hex.slice(0, 8)}-${hex.slice(8, 12)}-8${hex.slice(13, 16)}-${variant}${hex.slice(17, 20)}-${hex.slice(20, 32)}`;
+  // the 32 digits of hash53 under seeds 1, 2 and 3 (14, 14 and 4), written straight into the layout
+  // as one flat text: planning derives an identifier for every lesson, and rows hash them again
+  texts.reset();
+  texts.feed(key);
+  let next = writeHex(texts.value(1), 14, idCodes, DIGIT_AT, 0);
+  next = writeHex(texts.value(2), 14, idCodes, DIGIT_AT, next);
+  writeHex(hash53(key, 3), 4, idCodes, DIGIT_AT, next);
+  // the version nibble, then the variant from the digit it replaces
+  const sixteenth = idCodes[19]!;
+  idCodes[14] = 56;
+  idCodes[19] = '89ab'.charCodeAt(HEX_CODES.indexOf(sixteenth) & 3);
+  return String.fromCharCode.apply(null, idCodes);
 }

@@ -98,18 +98,28 @@ export interface ReconcileOptions {
 }
 
 // Deriving an identifier is the dearest step of a plan, and regeneration plans the same lessons
-// again after every edit; the cache is bounded so a long run cannot grow it without end.
-const knownIds = new Map<string, string>();
+// again after every edit. Known identifiers are kept by slot, then date, so a lookup builds no key;
+// the cache is bounded so a long run cannot grow it without end.
+const knownIds = new Map<string, Map<string, string>>();
+let knownCount = 0;
 const KNOWN_IDS_MAX = 20_000;
 
 export function occurrenceId(slotId: string, date: string): string {
-  const key = `occurrence:${slotId}:${date}`;
-  let id = knownIds.get(key);
-  if (id === undefined) {
-    id = deterministicId(key);
-    if (knownIds.size >= KNOWN_IDS_MAX) knownIds.clear();
-    knownIds.set(key, id);
+  let bySlot = knownIds.get(slotId);
+  let id = bySlot?.get(date);
+  if (id !== undefined) return id;
+  id = deterministicId(`occurrence:${slotId}:${date}`);
+  if (knownCount >= KNOWN_IDS_MAX) {
+    knownIds.clear();
+    knownCount = 0;
+    bySlot = undefined;
   }
+  if (!bySlot) {
+    bySlot = new Map();
+    knownIds.set(slotId, bySlot);
+  }
+  bySlot.set(date, id);
+  knownCount += 1;
   return id;
 }
 

@@ -36,6 +36,8 @@ export interface StorageCore {
   readonly clock: Clock;
   find<T extends SyncedTable>(table: T, id: string): RecordOf<T> | undefined;
   insert<T extends SyncedTable>(table: T, values: NewRecord<T>): Inserted<T>;
+  /** `insert` of every row in turn, in one transaction and few statements: for planners. */
+  insertAll<T extends SyncedTable>(table: T, rows: readonly NewRecord<T>[]): void;
   patch<T extends SyncedTable>(table: T, id: string, changes: Changes<T>): RecordOf<T> | undefined;
   remove<T extends SyncedTable>(table: T, id: string): RecordOf<T> | undefined;
   restore<T extends SyncedTable>(table: T, id: string): RecordOf<T> | undefined;
@@ -51,73 +53,110 @@ type Row = Record<string, unknown>;
 
 const STAMP_FIELDS: ReadonlySet<string> = new Set<StampField>(['updatedAt', 'rev', 'baseRev', 'localSeq']);
 
-// A set of a table's fields as a bit mask over its column positions.
+// A set of a table's fields is a bit mask over their column positions.
 const MAX_COLUMNS = 31;
+// SQLite builds of old took at most 999 parameters in one statement.
+const MAX_PARAMS = 999;
 
-// What the core knows of one table: its fields in column order and the statements it has written
-// for them. Statements are hand-written SQL on the driver, prepared once per table and set of
-// fields: building a query costs far more than running one, and planners write rows by the thousand.
+interface InsertStatement {
+  sql: string;
+  /** the column positions of the values of each row, in order */
+  positions: readonly number[];
+}
+
+// What the core knows of one table, and the statements it has written for it. Statements are
+// hand-written SQL on the driver, prepared once per table and set of fields: building a query
+// costs far more than running one, and planners write rows by the thousand. A row on its way
+// in is a list of values by column position.
 interface TableWriter {
   readonly name: string;
   /** record fields in column order */
   readonly fields: readonly string[];
+  readonly fieldSet: ReadonlySet<string>;
   /** the column name of each field */
   readonly columns: readonly string[];
-  readonly fieldSet: ReadonlySet<string>;
-  /** the positions in `fields` of the content fields (every field but the stamp's own four) */
+  /** the positions of the content fields: all but the stamp's own four */
   readonly content: readonly number[];
+  readonly at: { readonly id: number; readonly deletedAt: number } & Readonly<Record<StampField, number>>;
   readonly stampMask: number;
   readonly findSql: string;
   readonly updateSql: string;
   /** the content of a whole row, as a patch writes it */
   readonly rowShape: ContentShape;
-  readonly insertSql: Map<number, { sql: string; fields: readonly string[] }>;
+  /** by the mask of the fields present, with or without a value */
   readonly insertShapes: Map<number, ContentShape>;
+  /** by the mask of the fields given a value, and the number of rows */
+  readonly insertStatements: Map<number, InsertStatement>;
 }
 
 const quoted = (name: string) => `"${name.replace(/"/g, '""')}"`;
+const bit = (position: number) => 1 << position;
+const positionsIn = (mask: number, count: number) => Array.from({ length: count }, (_, i) => i).filter((i) => (mask & bit(i)) !== 0);
 
 function tableWriter(table: SyncedTable): TableWriter {
-  const columns = Object.entries(getTableColumns(table));
-  if (columns.length > MAX_COLUMNS) throw new Error(`table ${getTableName(table)} has more columns than the core writes`);
   const name = getTableName(table);
+  const columns = Object.entries(getTableColumns(table));
+  if (columns.length > MAX_COLUMNS) throw new Error(`table ${name} has more columns than the core writes`);
   const fields = columns.map(([field]) => field);
+  const position = (field: string) => fields.indexOf(field);
+  const content = fields.map((_, i) => i).filter((i) => !STAMP_FIELDS.has(fields[i]!));
   const selected = columns.map(([field, column]) => `${quoted(column.name)} AS ${quoted(field)}`).join(', ');
-  const content: number[] = [];
-  let stampMask = 0;
-  fields.forEach((field, i) => (STAMP_FIELDS.has(field) ? (stampMask |= 1 << i) : content.push(i)));
   const assignments = columns.filter(([field]) => field !== 'id').map(([, column]) => `${quoted(column.name)} = ?`);
   return {
     name,
     fields,
-    columns: columns.map(([, column]) => column.name),
     fieldSet: new Set(fields),
+    columns: columns.map(([, column]) => column.name),
     content,
-    stampMask,
+    at: {
+      id: position('id'),
+      deletedAt: position('deletedAt'),
+      updatedAt: position('updatedAt'),
+      rev: position('rev'),
+      baseRev: position('baseRev'),
+      localSeq: position('localSeq'),
+    },
+    stampMask: [...STAMP_FIELDS].reduce((mask, field) => mask | bit(position(field)), 0),
     findSql: `SELECT ${selected} FROM ${quoted(name)} WHERE "id" = ?`,
     updateSql: `UPDATE ${quoted(name)} SET ${assignments.join(', ')} WHERE "id" = ?`,
-    rowShape: contentShape(content.map((i) => fields[i]!)),
-    insertSql: new Map(),
+    rowShape: contentShape(content.map((i) => [fields[i]!, i])),
     insertShapes: new Map(),
+    insertStatements: new Map(),
   };
 }
 
-function fieldsIn(writer: TableWriter, mask: number): string[] {
-  return writer.fields.filter((_, i) => (mask & (1 << i)) !== 0);
+function insertShape(writer: TableWriter, present: number): ContentShape {
+  let shape = writer.insertShapes.get(present);
+  if (!shape) {
+    shape = contentShape(positionsIn(present, writer.fields.length).map((i) => [writer.fields[i]!, i]));
+    writer.insertShapes.set(present, shape);
+  }
+  return shape;
 }
 
-function insertStatement(writer: TableWriter, mask: number): { sql: string; fields: readonly string[] } {
-  let statement = writer.insertSql.get(mask);
+// An insert of `rows` rows at once: many rows in one statement save most of the cost of running
+// a statement once per row.
+function insertStatement(writer: TableWriter, given: number, rows: number): InsertStatement {
+  const key = given * 1024 + rows;
+  let statement = writer.insertStatements.get(key);
   if (!statement) {
-    const fields = fieldsIn(writer, mask);
-    const names = writer.columns.filter((_, i) => (mask & (1 << i)) !== 0);
-    statement = {
-      sql: `INSERT INTO ${quoted(writer.name)} (${names.map(quoted).join(', ')}) VALUES (${fields.map(() => '?').join(', ')})`,
-      fields,
-    };
-    writer.insertSql.set(mask, statement);
+    const positions = positionsIn(given, writer.fields.length);
+    const row = `(${positions.map(() => '?').join(', ')})`;
+    const names = positions.map((i) => quoted(writer.columns[i]!)).join(', ');
+    statement = { sql: `INSERT INTO ${quoted(writer.name)} (${names}) VALUES ${Array(rows).fill(row).join(', ')}`, positions };
+    writer.insertStatements.set(key, statement);
   }
   return statement;
+}
+
+// How many rows one statement takes: as many as fit, or for the last few rows a power of two, so
+// that each shape of row needs only a handful of statements.
+function rowsPerStatement(valuesPerRow: number, left: number): number {
+  const most = Math.max(1, Math.floor(MAX_PARAMS / valuesPerRow));
+  if (left >= most) return most;
+  let rows = 1;
+  while (rows * 2 <= left) rows *= 2;
+  return rows;
 }
 
 const writers = new WeakMap<SyncedTable, TableWriter>();
@@ -128,6 +167,14 @@ function writerOf(table: SyncedTable): TableWriter {
     writers.set(table, writer);
   }
   return writer;
+}
+
+interface NewRow {
+  values: unknown[];
+  /** the fields present, with or without a value */
+  present: number;
+  /** the fields with a value; one without is left to the column's default */
+  given: number;
 }
 
 export function createCore(db: StoreDb, clock: Clock): StorageCore {
@@ -188,12 +235,13 @@ export function createCore(db: StoreDb, clock: Clock): StorageCore {
     return Number.isSafeInteger(highest) && highest > 0 ? highest : 0;
   }
 
-  // Sets the stamp on a record the core built itself; `shape` names its content fields.
-  function stamp(record: Row, previous: Row | undefined, shape: ContentShape): void {
-    record.updatedAt = nextUpdatedAt((previous?.updatedAt as number | undefined) ?? null, clock.now());
-    record.rev = shapedRev(record, shape);
-    record.baseRev = previous ? previous.rev : null;
-    record.localSeq = nextLocalSeq();
+  // Sets the stamp in a row's values; `shape` names its content fields.
+  function stamp(writer: TableWriter, values: unknown[], previous: Row | undefined, shape: ContentShape): void {
+    const { at } = writer;
+    values[at.updatedAt] = nextUpdatedAt((previous?.updatedAt as number | undefined) ?? null, clock.now());
+    values[at.rev] = shapedRev(values, shape);
+    values[at.baseRev] = previous ? previous.rev : null;
+    values[at.localSeq] = nextLocalSeq();
   }
 
   function emit(tableName: string): void {
@@ -221,60 +269,90 @@ export function createCore(db: StoreDb, clock: Clock): StorageCore {
     return driver.prepare(writer.findSql).all([id])[0];
   }
 
-  // Only the table's own fields are written: a caller that spreads a view of a row (with its
-  // joined or computed members) into the values writes neither those nor a version over them.
-  function insert(writer: TableWriter, values: Row): Row {
-    const { fields, content } = writer;
-    const record: Row = {};
-    // fields present, and those with a value; one without is left to the column's default
+  // The stamped values of a new row. Only the table's own fields are taken: a caller that spreads
+  // a view of a row (with its joined or computed members) into the values writes neither those
+  // nor a version over them.
+  function newRow(writer: TableWriter, input: Row): NewRow {
+    const { fields, content, at } = writer;
+    const values = new Array<unknown>(fields.length);
     let present = 0;
     let given = writer.stampMask;
     for (const i of content) {
-      const field = fields[i]!;
-      if (!Object.prototype.hasOwnProperty.call(values, field)) continue;
-      const value = values[field];
-      record[field] = value;
-      present |= 1 << i;
-      if (value !== undefined) given |= 1 << i;
+      const value = input[fields[i]!];
+      if (value !== undefined) given |= bit(i);
+      else if (!Object.prototype.hasOwnProperty.call(input, fields[i]!)) continue;
+      values[i] = value;
+      present |= bit(i);
     }
-    if (record.deletedAt === undefined) {
-      record.deletedAt = null;
-      const bit = 1 << fields.indexOf('deletedAt');
-      present |= bit;
-      given |= bit;
+    // a new row is live unless the values say otherwise
+    if (values[at.deletedAt] === undefined) {
+      values[at.deletedAt] = null;
+      present |= bit(at.deletedAt);
+      given |= bit(at.deletedAt);
     }
-    let shape = writer.insertShapes.get(present);
-    if (!shape) {
-      shape = contentShape(fieldsIn(writer, present));
-      writer.insertShapes.set(present, shape);
+    stamp(writer, values, undefined, insertShape(writer, present));
+    return { values, present, given };
+  }
+
+  // Writes rows that give values to the same fields, in as few statements as their number allows.
+  function writeRows(writer: TableWriter, rows: readonly unknown[][], given: number, valuesPerRow: number): void {
+    for (let done = 0; done < rows.length; ) {
+      const count = rowsPerStatement(valuesPerRow, rows.length - done);
+      const { sql, positions } = insertStatement(writer, given, count);
+      const params: unknown[] = [];
+      for (let r = done; r < done + count; r++) {
+        const values = rows[r]!;
+        for (const i of positions) params.push(values[i]);
+      }
+      driver.prepare(sql).run(params);
+      done += count;
     }
-    stamp(record, undefined, shape);
-    const statement = insertStatement(writer, given);
-    const params = new Array<unknown>(statement.fields.length);
-    for (let i = 0; i < params.length; i++) params[i] = record[statement.fields[i]!];
-    driver.prepare(statement.sql).run(params);
+  }
+
+  function insert(writer: TableWriter, input: Row): Row {
+    const { values, present, given } = newRow(writer, input);
+    writeRows(writer, [values], given, 1);
     emit(writer.name);
+    const record: Row = {};
+    for (let i = 0; i < values.length; i++) if ((present | writer.stampMask) & bit(i)) record[writer.fields[i]!] = values[i];
     return record;
+  }
+
+  function insertAll(writer: TableWriter, inputs: readonly Row[]): void {
+    let batch: unknown[][] = [];
+    let batchGiven = 0;
+    const flush = () => {
+      if (batch.length > 0) writeRows(writer, batch, batchGiven, positionsIn(batchGiven, writer.fields.length).length);
+      batch = [];
+    };
+    for (const input of inputs) {
+      const { values, given } = newRow(writer, input);
+      if (given !== batchGiven) flush();
+      batchGiven = given;
+      batch.push(values);
+    }
+    flush();
+    if (inputs.length > 0) emit(writer.name);
   }
 
   function patch(writer: TableWriter, id: string, changes: Row): Row | undefined {
     const current = find(writer, id);
     if (!current) return undefined;
-    const { fields, content, fieldSet } = writer;
-    const record: Row = {};
-    for (const i of content) record[fields[i]!] = current[fields[i]!];
+    const { fields, fieldSet } = writer;
+    const values = fields.map((field) => current[field]);
     for (const field of Object.keys(changes)) {
       // a change naming `id` would move the row to another key; the row keeps its own
       if (!fieldSet.has(field) || STAMP_FIELDS.has(field) || field === 'id') continue;
       // a field given without a value is stored as null, as the version counts it
-      record[field] = changes[field] ?? null;
+      values[fields.indexOf(field)] = changes[field] ?? null;
     }
-    stamp(record, current, writer.rowShape);
-    const params: unknown[] = [];
-    for (const field of fields) if (field !== 'id') params.push(record[field]);
+    stamp(writer, values, current, writer.rowShape);
+    const params = values.filter((_, i) => i !== writer.at.id);
     params.push(current.id);
     driver.prepare(writer.updateSql).run(params);
     emit(writer.name);
+    const record: Row = {};
+    fields.forEach((field, i) => (record[field] = values[i]));
     return record;
   }
 
@@ -306,6 +384,7 @@ export function createCore(db: StoreDb, clock: Clock): StorageCore {
     clock,
     find: <T extends SyncedTable>(table: T, id: string) => find(writerOf(table), id) as RecordOf<T> | undefined,
     insert: <T extends SyncedTable>(table: T, values: NewRecord<T>) => write(() => insert(writerOf(table), values)) as Inserted<T>,
+    insertAll: <T extends SyncedTable>(table: T, rows: readonly NewRecord<T>[]) => write(() => insertAll(writerOf(table), rows)),
     patch: <T extends SyncedTable>(table: T, id: string, changes: Changes<T>) =>
       write(() => patch(writerOf(table), id, changes)) as RecordOf<T> | undefined,
     remove: <T extends SyncedTable>(table: T, id: string) =>

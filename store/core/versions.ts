@@ -1,6 +1,6 @@
 // Row versions: the content hash of a row, its write time, and the rules that decide between the
 // local version of a row and one arriving from the account.
-import { hashHex, hashHexOfParts } from '../../domain/ids';
+import { hashHex, PieceHasher } from '../../domain/ids';
 
 // Left out of the content hash. The server sequence has no camel-case form.
 export const BOOKKEEPING_KEYS: ReadonlySet<string> = new Set([
@@ -86,40 +86,54 @@ function objectJson(record: Record<string, unknown>): string {
   return out + '}';
 }
 
-/** The content keys of one shape of record, sorted once and written out with their separators. */
+/**
+ * The content keys of one shape of record, sorted once and written out with their separators, and
+ * where each one's value stands in the caller's list of values.
+ */
 export interface ContentShape {
   readonly keys: readonly string[];
   readonly prefixes: readonly string[];
+  readonly at: readonly number[];
 }
 
-// The bookkeeping keys are left out of the top level only.
-export function contentShape(keys: Iterable<string>): ContentShape {
-  const sorted = [...keys].filter((key) => !BOOKKEEPING_KEYS.has(key)).sort();
-  return { keys: sorted, prefixes: sorted.map((key, i) => (i === 0 ? '{' : ',') + quote(key) + ':') };
+// Takes each key with the position of its value; the bookkeeping keys are left out of the top level only.
+export function contentShape(entries: readonly (readonly [key: string, at: number])[]): ContentShape {
+  const sorted = entries.filter(([key]) => !BOOKKEEPING_KEYS.has(key)).sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0));
+  return {
+    keys: sorted.map(([key]) => key),
+    prefixes: sorted.map(([key], i) => (i === 0 ? '{' : ',') + quote(key) + ':'),
+    at: sorted.map(([, at]) => at),
+  };
 }
+
+const pieces = new PieceHasher();
 
 /**
- * `rowRev` of a record whose content keys are those of the shape. The storage core keeps one shape
- * per table and set of written fields, so a stamp neither lists nor sorts keys.
+ * `rowRev` of the record whose values stand in `values` as the shape places them. The storage core
+ * keeps one shape per table and set of written fields, so a stamp neither lists nor sorts keys, and
+ * the canonical text is hashed as it is written, piece by piece, never joined.
  */
-export function shapedRev(record: Readonly<Record<string, unknown>>, shape: ContentShape): string {
-  const { keys, prefixes } = shape;
-  if (keys.length === 0) return hashHex('{}');
-  const parts: string[] = [];
-  for (let i = 0; i < keys.length; i++) {
-    const value = record[keys[i]!];
-    parts.push(prefixes[i]!);
-    if (value === null || value === undefined) parts.push('null');
-    else if (typeof value === 'string' && !NEEDS_ESCAPE.test(value)) parts.push('"', value, '"');
-    else parts.push(canonicalJson(value));
+export function shapedRev(values: readonly unknown[], shape: ContentShape): string {
+  const { prefixes, at } = shape;
+  if (prefixes.length === 0) return hashHex('{}');
+  pieces.reset();
+  for (let i = 0; i < prefixes.length; i++) {
+    const value = values[at[i]!];
+    pieces.feed(prefixes[i]!);
+    // a field without a value is null
+    if (value === null || value === undefined) pieces.feed('null');
+    else if (typeof value !== 'string' || !pieces.feedQuoted(value)) pieces.feed(canonicalJson(value));
   }
-  parts.push('}');
-  return hashHexOfParts(parts);
+  pieces.feed('}');
+  return pieces.hex();
 }
 
 export function rowRev(record: Readonly<Record<string, unknown>>): string {
-  // a field without a value is null
-  return shapedRev(record, contentShape(Object.keys(record)));
+  const keys = Object.keys(record);
+  return shapedRev(
+    keys.map((key) => record[key]),
+    contentShape(keys.map((key, i) => [key, i])),
+  );
 }
 
 export function nextUpdatedAt(previous: number | null | undefined, now: number = Date.now()): number {

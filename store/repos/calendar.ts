@@ -1,7 +1,7 @@
 // A profile's school calendar: the terms and breaks its pack seeds, kept in line with the pack and
 // the profile's language, the user's own breaks and moved terms, and the semester and quarter
 // layouts of schools that set their own dates.
-import { and, asc, eq, gte, isNull, like } from 'drizzle-orm';
+import { and, asc, eq, gte, isNull, like, sql } from 'drizzle-orm';
 import { deterministicId, uuidv7 } from '../../domain/ids';
 import type { Pack } from '../../domain/packs/document';
 import { getPack, packText } from '../../domain/packs/registry';
@@ -110,21 +110,34 @@ export function createCalendarRepo(core: StorageCore, profile: ProfileRepo): Cal
     return calendarCode(getPack(row?.packCode).code, row?.level);
   };
 
-  const liveBreaks = (): BreakRecord[] =>
-    db
-      .select()
-      .from(breaks)
-      .where(and(isNull(breaks.deletedAt), eq(breaks.packCode, code())))
-      .orderBy(asc(breaks.startsOn), asc(breaks.id))
-      .all();
+  // The reads every regeneration makes, prepared once.
+  const breaksOf = db
+    .select()
+    .from(breaks)
+    .where(and(isNull(breaks.deletedAt), eq(breaks.packCode, sql.placeholder('code'))))
+    .orderBy(asc(breaks.startsOn), asc(breaks.id))
+    .prepare();
+  const termsOf = db
+    .select()
+    .from(terms)
+    .where(and(isNull(terms.deletedAt), eq(terms.packCode, sql.placeholder('code'))))
+    .orderBy(asc(terms.startsOn), asc(terms.kind), asc(terms.id))
+    .prepare();
+  const termsOfKind = db
+    .select()
+    .from(terms)
+    .where(and(isNull(terms.deletedAt), eq(terms.packCode, sql.placeholder('code')), eq(terms.kind, sql.placeholder('kind'))))
+    .orderBy(asc(terms.startsOn), asc(terms.id))
+    .prepare();
+  const termsUntil = db
+    .select()
+    .from(terms)
+    .where(and(isNull(terms.deletedAt), eq(terms.packCode, sql.placeholder('code')), gte(terms.endsOn, sql.placeholder('date'))))
+    .orderBy(asc(terms.startsOn), asc(terms.kind), asc(terms.id))
+    .prepare();
 
-  const liveTerms = (kind?: string): TermRecord[] =>
-    db
-      .select()
-      .from(terms)
-      .where(and(isNull(terms.deletedAt), eq(terms.packCode, code()), kind ? eq(terms.kind, kind) : undefined))
-      .orderBy(asc(terms.startsOn), asc(terms.kind), asc(terms.id))
-      .all();
+  const liveBreaks = (): BreakRecord[] => breaksOf.all({ code: code() });
+  const liveTerms = (kind?: string): TermRecord[] => (kind ? termsOfKind.all({ code: code(), kind }) : termsOf.all({ code: code() }));
 
   const span = ({ startsOn, endsOn }: DateSpan): DateSpan => ({ startsOn, endsOn });
 
@@ -246,13 +259,7 @@ export function createCalendarRepo(core: StorageCore, profile: ProfileRepo): Cal
         null
       );
     },
-    terms: (date) =>
-      db
-        .select()
-        .from(terms)
-        .where(and(isNull(terms.deletedAt), eq(terms.packCode, code()), gte(terms.endsOn, date)))
-        .orderBy(asc(terms.startsOn), asc(terms.kind), asc(terms.id))
-        .all(),
+    terms: (date) => termsUntil.all({ code: code(), date }),
 
     seedPack,
     createBreak({ name, startsOn, endsOn }) {

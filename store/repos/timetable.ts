@@ -258,13 +258,15 @@ export function createTimetableRepo(core: StorageCore, profile: ProfileRepo, cal
 
   const packOf = (row: ProfileRecord | null) => getPack(row?.packCode);
 
-  const liveSlots = (): SlotRecord[] =>
-    db
-      .select()
-      .from(timetableSlots)
-      .where(isNull(timetableSlots.deletedAt))
-      .orderBy(asc(timetableSlots.weekday), asc(timetableSlots.startsAt), asc(timetableSlots.id))
-      .all();
+  // The reads every regeneration makes, prepared once.
+  const liveSlotRows = db
+    .select()
+    .from(timetableSlots)
+    .where(isNull(timetableSlots.deletedAt))
+    .orderBy(asc(timetableSlots.weekday), asc(timetableSlots.startsAt), asc(timetableSlots.id))
+    .prepare();
+  const allSlotRows = db.select().from(timetableSlots).prepare();
+  const liveSlots = (): SlotRecord[] => liveSlotRows.all();
 
   function cycleOf(row: ProfileRecord | null, instruction: readonly DateSpan[]): Cycle {
     const pack = packOf(row);
@@ -339,7 +341,7 @@ export function createTimetableRepo(core: StorageCore, profile: ProfileRepo, cal
     const today = clock.today();
     const range = rangeFor(today);
 
-    const allSlots = db.select().from(timetableSlots).all();
+    const allSlots = allSlotRows.all();
     const live: Slot[] = [];
     const liveSlotIds = new Set<string>();
     for (const s of allSlots) {
@@ -380,8 +382,9 @@ export function createTimetableRepo(core: StorageCore, profile: ProfileRepo, cal
     });
 
     core.transaction(() => {
-      for (const o of inserts) {
-        core.insert(lessonOccurrences, {
+      core.insertAll(
+        lessonOccurrences,
+        inserts.map((o) => ({
           id: o.id,
           slotId: o.slotId,
           subjectId: o.subjectId,
@@ -391,8 +394,8 @@ export function createTimetableRepo(core: StorageCore, profile: ProfileRepo, cal
           room: o.room,
           teacher: o.teacher,
           ...AS_PLANNED,
-        });
-      }
+        })),
+      );
       for (const p of patches) core.patch(lessonOccurrences, p.id, p.changes);
       core.kvSet(GENERATED_ON_KEY, today);
     });
