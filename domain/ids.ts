@@ -35,85 +35,54 @@ function hex14(n: number): string {
   );
 }
 
-/**
- * `hashHex` of a text given in pieces, without joining them: hash53 under seeds 1 and 2 in one
- * pass. Every stored write hashes its row, and a text joined from many pieces is slow to read.
- */
-export class PieceHasher {
-  private a1 = 0;
-  private a2 = 0;
-  private b1 = 0;
-  private b2 = 0;
+const encoder = typeof TextEncoder === 'function' ? new TextEncoder() : null;
+let scratch = new Uint8Array(1024);
 
-  constructor() {
-    this.reset();
-  }
-
-  reset(): void {
-    this.a1 = 0xdeadbeef ^ 1;
-    this.a2 = 0x41c6ce57 ^ 1;
-    this.b1 = 0xdeadbeef ^ 2;
-    this.b2 = 0x41c6ce57 ^ 2;
-  }
-
-  feed(text: string): void {
-    let { a1, a2, b1, b2 } = this;
-    for (let i = 0; i < text.length; i++) {
-      const c = text.charCodeAt(i);
-      a1 = Math.imul(a1 ^ c, 0x9e3779b1);
-      a2 = Math.imul(a2 ^ c, 0x5f356495);
-      b1 = Math.imul(b1 ^ c, 0x9e3779b1);
-      b2 = Math.imul(b2 ^ c, 0x5f356495);
-    }
-    this.a1 = a1;
-    this.a2 = a2;
-    this.b1 = b1;
-    this.b2 = b2;
-  }
-
-  /**
-   * Feeds the text between double quotes, as JSON writes a text that needs no escapes. A text
-   * holding a quote, a backslash or a control character is not fed at all, and the answer is false.
-   */
-  feedQuoted(text: string): boolean {
-    let a1 = Math.imul(this.a1 ^ QUOTE, 0x9e3779b1);
-    let a2 = Math.imul(this.a2 ^ QUOTE, 0x5f356495);
-    let b1 = Math.imul(this.b1 ^ QUOTE, 0x9e3779b1);
-    let b2 = Math.imul(this.b2 ^ QUOTE, 0x5f356495);
-    for (let i = 0; i < text.length; i++) {
-      const c = text.charCodeAt(i);
-      if (c < 0x20 || c === QUOTE || c === BACKSLASH) return false;
-      a1 = Math.imul(a1 ^ c, 0x9e3779b1);
-      a2 = Math.imul(a2 ^ c, 0x5f356495);
-      b1 = Math.imul(b1 ^ c, 0x9e3779b1);
-      b2 = Math.imul(b2 ^ c, 0x5f356495);
-    }
-    this.a1 = Math.imul(a1 ^ QUOTE, 0x9e3779b1);
-    this.a2 = Math.imul(a2 ^ QUOTE, 0x5f356495);
-    this.b1 = Math.imul(b1 ^ QUOTE, 0x9e3779b1);
-    this.b2 = Math.imul(b2 ^ QUOTE, 0x5f356495);
-    return true;
-  }
-
-  /** hash53 of what was fed, under seed 1 or 2 */
-  value(seed: 1 | 2): number {
-    return seed === 1 ? mix(this.a1, this.a2) : mix(this.b1, this.b2);
-  }
-
-  hex(): string {
-    return hex14(this.value(1)) + hex14(this.value(2));
-  }
+// The text's code units as bytes, written natively into a shared buffer that the caller reads at
+// once; null when a character is 0x80 or above (its bytes would not be its code unit) or there is
+// no encoder. Reading a text character by character is the dearest part of hashing it, and every
+// stored write hashes its row.
+function asciiBytes(text: string): Uint8Array | null {
+  if (!encoder) return null;
+  if (text.length > scratch.length) scratch = new Uint8Array(2 * text.length);
+  const { read, written } = encoder.encodeInto(text, scratch);
+  return read === text.length && written === text.length ? scratch : null;
 }
 
-const QUOTE = 34;
-const BACKSLASH = 92;
+const lanes = [0, 0];
 
-const texts = new PieceHasher();
+// hash53 of the text under seeds 1 and 2, in one pass, into `lanes`.
+function hash53Twice(text: string): void {
+  let a1 = 0xdeadbeef ^ 1;
+  let a2 = 0x41c6ce57 ^ 1;
+  let b1 = 0xdeadbeef ^ 2;
+  let b2 = 0x41c6ce57 ^ 2;
+  const bytes = asciiBytes(text);
+  // the same steps over bytes or over code units: one loop reading both would be slow for each
+  if (bytes) {
+    for (let i = 0; i < text.length; i++) {
+      const c = bytes[i]!;
+      a1 = Math.imul(a1 ^ c, 0x9e3779b1);
+      a2 = Math.imul(a2 ^ c, 0x5f356495);
+      b1 = Math.imul(b1 ^ c, 0x9e3779b1);
+      b2 = Math.imul(b2 ^ c, 0x5f356495);
+    }
+  } else {
+    for (let i = 0; i < text.length; i++) {
+      const c = text.charCodeAt(i);
+      a1 = Math.imul(a1 ^ c, 0x9e3779b1);
+      a2 = Math.imul(a2 ^ c, 0x5f356495);
+      b1 = Math.imul(b1 ^ c, 0x9e3779b1);
+      b2 = Math.imul(b2 ^ c, 0x5f356495);
+    }
+  }
+  lanes[0] = mix(a1, a2);
+  lanes[1] = mix(b1, b2);
+}
 
 export function hashHex(text: string): string {
-  texts.reset();
-  texts.feed(text);
-  return texts.hex();
+  hash53Twice(text);
+  return hex14(lanes[0]!) + hex14(lanes[1]!);
 }
 
 function hyphenate(hex: string): string {
@@ -171,10 +140,9 @@ const DIGIT_AT = Array.from({ length: 32 }, (_, d) => d + (d >= 8 ? 1 : 0) + (d 
 export function deterministicId(key: string): string {
   // the 32 digits of hash53 under seeds 1, 2 and 3 (14, 14 and 4), written straight into the layout
   // as one flat text: planning derives an identifier for every lesson, and rows hash them again
-  texts.reset();
-  texts.feed(key);
-  let next = writeHex(texts.value(1), 14, idCodes, DIGIT_AT, 0);
-  next = writeHex(texts.value(2), 14, idCodes, DIGIT_AT, next);
+  hash53Twice(key);
+  let next = writeHex(lanes[0]!, 14, idCodes, DIGIT_AT, 0);
+  next = writeHex(lanes[1]!, 14, idCodes, DIGIT_AT, next);
   writeHex(hash53(key, 3), 4, idCodes, DIGIT_AT, next);
   // the version nibble, then the variant from the digit it replaces
   const sixteenth = idCodes[19]!;

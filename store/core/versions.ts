@@ -1,6 +1,6 @@
 // Row versions: the content hash of a row, its write time, and the rules that decide between the
 // local version of a row and one arriving from the account.
-import { hashHex, PieceHasher } from '../../domain/ids';
+import { hashHex } from '../../domain/ids';
 
 // Left out of the content hash. The server sequence has no camel-case form.
 export const BOOKKEEPING_KEYS: ReadonlySet<string> = new Set([
@@ -92,40 +92,38 @@ function objectJson(record: Record<string, unknown>): string {
  */
 export interface ContentShape {
   readonly keys: readonly string[];
-  readonly prefixes: readonly string[];
   readonly at: readonly number[];
+  /** each key's separator, quoted key and colon */
+  readonly prefixes: readonly string[];
+  /** the same followed by null, and by the opening quote of a text */
+  readonly nulls: readonly string[];
+  readonly opens: readonly string[];
 }
 
 // Takes each key with the position of its value; the bookkeeping keys are left out of the top level only.
 export function contentShape(entries: readonly (readonly [key: string, at: number])[]): ContentShape {
   const sorted = entries.filter(([key]) => !BOOKKEEPING_KEYS.has(key)).sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0));
+  const prefixes = sorted.map(([key], i) => (i === 0 ? '{' : ',') + quote(key) + ':');
   return {
     keys: sorted.map(([key]) => key),
-    prefixes: sorted.map(([key], i) => (i === 0 ? '{' : ',') + quote(key) + ':'),
     at: sorted.map(([, at]) => at),
+    prefixes,
+    nulls: prefixes.map((prefix) => prefix + 'null'),
+    opens: prefixes.map((prefix) => prefix + '"'),
   };
 }
 
-const pieces = new PieceHasher();
-
-/**
- * `rowRev` of the record whose values stand in `values` as the shape places them. The storage core
- * keeps one shape per table and set of written fields, so a stamp neither lists nor sorts keys, and
- * the canonical text is hashed as it is written, piece by piece, never joined.
- */
 export function shapedRev(values: readonly unknown[], shape: ContentShape): string {
-  const { prefixes, at } = shape;
+  const { at, prefixes, nulls, opens } = shape;
   if (prefixes.length === 0) return hashHex('{}');
-  pieces.reset();
+  let text = '';
   for (let i = 0; i < prefixes.length; i++) {
     const value = values[at[i]!];
-    pieces.feed(prefixes[i]!);
-    // a field without a value is null
-    if (value === null || value === undefined) pieces.feed('null');
-    else if (typeof value !== 'string' || !pieces.feedQuoted(value)) pieces.feed(canonicalJson(value));
+    if (value === null || value === undefined) text += nulls[i]!;
+    else if (typeof value === 'string' && !NEEDS_ESCAPE.test(value)) text += opens[i]! + value + '"';
+    else text += prefixes[i]! + canonicalJson(value);
   }
-  pieces.feed('}');
-  return pieces.hex();
+  return hashHex(text + '}');
 }
 
 export function rowRev(record: Readonly<Record<string, unknown>>): string {
