@@ -1,5 +1,6 @@
-// Stamped inserts of 2,000 lesson rows in one transaction against plain inserts of the same rows,
-// all on better-sqlite3 through the store's driver. Run: npx tsx bench/stamping.bench.ts
+// Stamped inserts of 2,000 lesson rows in one transaction against one hand-written prepared
+// statement run once per row, all on better-sqlite3 through the store's driver.
+// Run: npx tsx bench/stamping.bench.ts
 import { sql } from 'drizzle-orm';
 import { createCore } from '../store/core/core';
 import { storeDb, type StoreDb } from '../store/schema/db';
@@ -12,7 +13,7 @@ import { openNodeDriver } from '../store/sqlite/node';
 const ROWS = 2_000;
 const WARM_UP = 3;
 const RUNS = 15;
-const BUDGET = 3;
+const BUDGET = 2;
 
 const rows = Array.from({ length: ROWS }, (_, i) => ({
   id: `occ-${i}`,
@@ -31,11 +32,36 @@ const fixedStamp = { deletedAt: null, updatedAt: clock.now(), rev: '0'.repeat(28
 
 type Target = { driver: SqliteDriver; db: StoreDb };
 
+const HAND_WRITTEN_COLUMNS = ['id', 'slot_id', 'subject_id', 'date', 'starts_at', 'ends_at', 'room', 'teacher', 'updated_at', 'rev', 'local_seq'];
+
 const paths: [string, (target: Target) => void][] = [
   [
-    // the same rows through the same driver and the same kind of prepared drizzle insert the core
-    // uses, without versions or the counter
-    'plain (prepared drizzle insert)',
+    // the baseline: one hand-written statement on the driver, without versions or the counter
+    'hand-written statement (baseline)',
+    ({ driver }) => {
+      const insert = driver.prepare(
+        `INSERT INTO lesson_occurrences (${HAND_WRITTEN_COLUMNS.join(', ')}) VALUES (${HAND_WRITTEN_COLUMNS.map(() => '?').join(', ')})`,
+      );
+      driver.exec('BEGIN');
+      for (const r of rows) {
+        insert.run([r.id, r.slotId, r.subjectId, r.date, r.startsAt, r.endsAt, r.room, r.teacher, fixedStamp.updatedAt, fixedStamp.rev, 0]);
+      }
+      driver.exec('COMMIT');
+    },
+  ],
+  [
+    'stamped, one insert a row',
+    ({ db }) => {
+      const core = createCore(db, clock);
+      core.transaction(() => {
+        for (const row of rows) core.insert(lessonOccurrences, row);
+      });
+    },
+  ],
+  ['stamped, all rows at once', ({ db }) => createCore(db, clock).insertAll(lessonOccurrences, rows)],
+  [
+    // for scale: the same rows through a prepared drizzle insert, without versions or the counter
+    'prepared drizzle insert',
     ({ db }) => {
       const fields = Object.keys({ ...rows[0]!, ...fixedStamp });
       const insert = db
@@ -48,34 +74,12 @@ const paths: [string, (target: Target) => void][] = [
     },
   ],
   [
-    'stamped (storage core)',
-    ({ db }) => {
-      const core = createCore(db, clock);
-      core.transaction(() => {
-        for (const row of rows) core.insert(lessonOccurrences, row);
-      });
-    },
-  ],
-  [
     // for scale: drizzle building every insert anew
     'drizzle insert built per row',
     ({ db }) => {
       db.transaction(() => {
         for (const row of rows) db.insert(lessonOccurrences).values({ ...row, ...fixedStamp }).run();
       });
-    },
-  ],
-  [
-    // for scale: one hand-written statement on the driver
-    'hand-written statement',
-    ({ driver }) => {
-      const columns = ['id', 'slot_id', 'subject_id', 'date', 'starts_at', 'ends_at', 'room', 'teacher', 'updated_at', 'rev', 'local_seq'];
-      const insert = driver.prepare(`INSERT INTO lesson_occurrences (${columns.join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`);
-      driver.exec('BEGIN');
-      for (const r of rows) {
-        insert.run([r.id, r.slotId, r.subjectId, r.date, r.startsAt, r.endsAt, r.room, r.teacher, fixedStamp.updatedAt, fixedStamp.rev, 0]);
-      }
-      driver.exec('COMMIT');
     },
   ],
 ];
@@ -104,17 +108,19 @@ for (let round = 0; round < WARM_UP + RUNS; round++) {
     if (round >= WARM_UP) samples[i]!.push(time);
   });
 }
-const plain = samples[0]!;
-const ratios = samples[1]!.map((time, round) => time / plain[round]!);
+const baseline = samples[0]!;
+const ratioOf = (list: number[]) => median(list.map((time, round) => time / baseline[round]!));
 
 const ms = (n: number) => `${n.toFixed(2)} ms`;
 const us = (n: number) => `${((n * 1000) / ROWS).toFixed(2)} µs`;
 console.log(`${ROWS} lesson rows in one transaction, better-sqlite3, median of ${RUNS} runs after ${WARM_UP} warm-up runs`);
-console.log(['', 'total', 'per row', 'vs. plain'].map((c) => c.padEnd(34)).join(''));
+console.log(['', 'total', 'per row', 'vs. hand-written'].map((c) => c.padEnd(36)).join(''));
 paths.forEach(([label], i) => {
   const time = median(samples[i]!);
-  console.log([label, ms(time), us(time), `${(time / median(plain)).toFixed(2)}x`].map((c) => c.padEnd(34)).join(''));
+  console.log([label, ms(time), us(time), `${ratioOf(samples[i]!).toFixed(2)}x`].map((c) => c.padEnd(36)).join(''));
 });
-const ratio = median(ratios);
-console.log(`stamped / plain, median of the runs' ratios: ${ratio.toFixed(2)}x (budget ${BUDGET}x): ${ratio <= BUDGET ? 'within budget' : 'OVER BUDGET'}`);
+const ratio = ratioOf(samples[1]!);
+console.log(
+  `stamped insert a row / hand-written statement, median of the runs' ratios: ${ratio.toFixed(2)}x (budget ${BUDGET}x): ${ratio <= BUDGET ? 'within budget' : 'OVER BUDGET'}`,
+);
 if (ratio > BUDGET) process.exitCode = 1;

@@ -39,3 +39,14 @@ export function openTestStore(options: TestStoreOptions = {}) {
 }
 
 export type TestStore = ReturnType<typeof openTestStore>;
+
+/**
+ * A subject with a lesson every Wednesday at the given time, planned at once, and the identifiers of
+ * its lessons from the store's today (a Wednesday unless the clock was moved) to the end of November.
+ */
+export function wednesdayLessons(store: TestStore, name: string, startsAt: string, endsAt: string) {
+  const subjectId = store.subjects.create({ name }).id;
+  store.timetable.createSlot({ subjectId, weekday: 3, startsAt, endsAt }, { regenerateNow: true });
+  const lessons = store.timetable.lessonsBetween(store.clock.today(), '2026-11-30').map((l) => l.id);
+  return { subjectId, lessons };
+}

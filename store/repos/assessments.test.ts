@@ -1,5 +1,5 @@
 import { atLocalTime } from '../../domain/time/dates';
-import { openTestStore, type TestStore } from '../../test/store';
+import { openTestStore, wednesdayLessons, type TestStore } from '../../test/store';
 import { rowRev } from '../core/versions';
 import { assessments, columnNames, lessonOccurrences } from '../schema/tables';
 
@@ -9,9 +9,7 @@ let lessons: string[];
 
 beforeEach(() => {
   s = openTestStore({ now: '2026-10-14T09:30:00' });
-  subjectId = s.subjects.create({ name: 'Istorie' }).id;
-  s.timetable.createSlot({ subjectId, weekday: 3, startsAt: '11:00', endsAt: '11:50' }, { regenerateNow: true });
-  lessons = s.timetable.lessonsBetween('2026-10-14', '2026-11-30').map((l) => l.id);
+  ({ subjectId, lessons } = wednesdayLessons(s, 'Istorie', '11:00', '11:50'));
 });
 afterEach(() => s.database.close());
 

@@ -1,5 +1,5 @@
 import { atLocalTime } from '../../domain/time/dates';
-import { openTestStore, type TestStore } from '../../test/store';
+import { openTestStore, wednesdayLessons, type TestStore } from '../../test/store';
 import { assignments, lessonOccurrences } from '../schema/tables';
 import type { AssignmentDue } from './assignments';
 
@@ -9,11 +9,7 @@ let lessons: string[];
 
 beforeEach(() => {
   s = openTestStore({ now: '2026-10-14T09:30:00' });
-  subjectId = s.subjects.create({ name: 'Fizică' }).id;
-  const slot = s.timetable.createSlot({ subjectId, weekday: 3, startsAt: '10:00', endsAt: '10:50' }, { regenerateNow: true });
-  lessons = s.timetable.lessonsBetween('2026-10-14', '2026-11-30').map((l) => l.id);
-  expect(lessons.length).toBeGreaterThan(3);
-  expect(slot).toBeDefined();
+  ({ subjectId, lessons } = wednesdayLessons(s, 'Fizică', '10:00', '10:50'));
 });
 afterEach(() => s.database.close());
 

@@ -6,17 +6,15 @@ import { byInstant, localInstant } from './due';
 // child Node process started in another zone, and report the instants they give.
 function inZone(zone: string): Record<string, number | null> {
   const script = `
-    import { openTestStore } from ${JSON.stringify(path.join(process.cwd(), 'test', 'store.ts'))};
+    import { openTestStore, wednesdayLessons } from ${JSON.stringify(path.join(process.cwd(), 'test', 'store.ts'))};
     const s = openTestStore({ now: '2026-10-14T09:30:00' });
-    const subjectId = s.subjects.create({ name: 'Fizică' }).id;
-    s.timetable.createSlot({ subjectId, weekday: 3, startsAt: '10:00', endsAt: '10:50' }, { regenerateNow: true });
-    const [, next, later] = s.timetable.lessonsBetween('2026-10-14', '2026-11-30');
-    const homework = s.assignments.create({ title: 'h', due: { kind: 'lesson', occurrenceId: next.id } });
+    const { subjectId, lessons: [, next, later] } = wednesdayLessons(s, 'Fizică', '10:00', '10:50');
+    const homework = s.assignments.create({ title: 'h', due: { kind: 'lesson', occurrenceId: next } });
     const byDate = s.assignments.create({ title: 'd', due: { kind: 'datetime', date: '2026-11-04' } });
     const test = s.assessments.create({ subjectId, title: 't', date: '2026-11-04' });
-    const held = s.assessments.create({ subjectId, title: 'l', occurrenceId: later.id, date: '2026-01-01' });
+    const held = s.assessments.create({ subjectId, title: 'l', occurrenceId: later, date: '2026-01-01' });
     const before = s.assignments.get(homework.id).dueAt;
-    s.timetable.move(next.id, { date: '2026-11-02', startsAt: '07:45', endsAt: '08:35' });
+    s.timetable.move(next, { date: '2026-11-02', startsAt: '07:45', endsAt: '08:35' });
     console.log(JSON.stringify({
       lesson: before,
       moved: s.assignments.get(homework.id).dueAt,

@@ -42,16 +42,24 @@ export function bindable(value: unknown): SqlValue {
 // query, so hot paths (stamping, planning) prepare once; the oldest entry goes when the cache is full.
 export function statementCache<S>(limit: number, prepare: (sql: string) => S, release: (s: S) => void) {
   const cache = new Map<string, S>();
+  // the statement used last, which a loop of writes asks for again and again
+  let lastSql: string | null = null;
+  let last: S | undefined;
   return {
     get(sql: string): S {
+      if (sql === lastSql) return last!;
       const hit = cache.get(sql);
       if (hit !== undefined) {
         cache.delete(sql);
         cache.set(sql, hit);
+        lastSql = sql;
+        last = hit;
         return hit;
       }
       const made = prepare(sql);
       cache.set(sql, made);
+      lastSql = sql;
+      last = made;
       if (cache.size > limit) {
         const [oldestSql, oldest] = cache.entries().next().value as [string, S];
         cache.delete(oldestSql);
@@ -62,6 +70,8 @@ export function statementCache<S>(limit: number, prepare: (sql: string) => S, re
     clear(): void {
       for (const s of cache.values()) release(s);
       cache.clear();
+      lastSql = null;
+      last = undefined;
     },
   };
 }
