@@ -35,7 +35,8 @@ function hex14(n: number): string {
   );
 }
 
-const encoder = typeof TextEncoder === 'function' ? new TextEncoder() : null;
+const encoder =
+  typeof TextEncoder === 'function' && typeof TextEncoder.prototype.encodeInto === 'function' ? new TextEncoder() : null;
 let scratch = new Uint8Array(1024);
 
 // The text's code units as bytes, written natively into a shared buffer that the caller reads at
