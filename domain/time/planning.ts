@@ -225,11 +225,12 @@ export function reconcileOccurrences(
 
   const inserts: Occurrence[] = [];
   const patches: OccurrencePatch[] = [];
-  const plannedIds = new Set<string>();
+  // the stored rows the plan holds; a first plan, with nothing stored, notes none
+  const plannedStored = new Set<string>();
 
   for (const plan of planned) {
-    plannedIds.add(plan.id);
     const row = storedById.get(plan.id);
+    if (row) plannedStored.add(row.id);
 
     if (plan.inBreak) {
       // lessons in a break are planned only so that rows already stored can be cleared away
@@ -267,7 +268,7 @@ export function reconcileOccurrences(
   }
 
   for (const row of stored) {
-    if (plannedIds.has(row.id) || row.deletedAt != null || row.date < from) continue;
+    if (plannedStored.has(row.id) || row.deletedAt != null || row.date < from) continue;
     if (isUsers(row)) {
       if (row.flag !== 'orphaned') patches.push({ id: row.id, changes: { flag: 'orphaned' } });
     } else if (row.date >= today || liveSlotIds.has(row.slotId)) {

@@ -318,18 +318,24 @@ export function createCore(db: StoreDb, clock: Clock): StorageCore {
     return record;
   }
 
+  // Rows go out as soon as a statement's worth of the same shape is ready, so none is kept long.
   function insertAll(writer: TableWriter, inputs: readonly Row[]): void {
     let batch: unknown[][] = [];
     let batchGiven = 0;
+    let perRow = 0;
     const flush = () => {
-      if (batch.length > 0) writeRows(writer, batch, batchGiven, positionsIn(batchGiven, writer.fields.length).length);
+      if (batch.length > 0) writeRows(writer, batch, batchGiven, perRow);
       batch = [];
     };
     for (const input of inputs) {
       const { values, given } = newRow(writer, input);
-      if (given !== batchGiven) flush();
-      batchGiven = given;
+      if (given !== batchGiven) {
+        flush();
+        batchGiven = given;
+        perRow = positionsIn(given, writer.fields.length).length;
+      }
       batch.push(values);
+      if (batch.length === rowsPerStatement(perRow, Infinity)) flush();
     }
     flush();
     if (inputs.length > 0) emit(writer.name);

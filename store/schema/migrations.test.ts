@@ -310,7 +310,9 @@ test('a failing migration rejects, keeps what it began undone, and the next open
     migrations: { ...migrationSet.migrations, m0005: migrationSet.migrations.m0005 + '--> statement-breakpoint\nALTER TABLE `nowhere` ADD `x` text;' },
   };
   const first = openTestDatabase({ file, migrate: false });
-  await expect(migrate(first.db, broken)).rejects.toThrow(/nowhere/);
+  // better-sqlite3 builds its errors with the error class of the first test file that loaded it in
+  // this worker, so they need not count as errors of this one: the message is what is checked
+  await expect(migrate(first.db, broken)).rejects.toMatchObject({ message: expect.stringMatching(/nowhere/) });
   expect(first.driver.inTransaction()).toBe(false);
   // migration 5 left no column behind and no record; 0 to 4 stay applied
   expect(columnsInFile(first.driver, 'profiles').map((c) => c.name)).not.toContain('bells');
