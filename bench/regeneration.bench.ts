@@ -6,6 +6,7 @@ import { getPack } from '../domain/packs/registry';
 import { columnNames, lessonOccurrences } from '../store/schema/tables';
 import { openTestDatabase } from '../test/sqlite';
 import { openTestStore } from '../test/store';
+import { median, reportRatio } from './compare';
 
 const WARM_UP = 3;
 const RUNS = 15;
@@ -61,8 +62,6 @@ function timed(run: () => void): number {
   return performance.now() - start;
 }
 
-const median = (samples: readonly number[]) => [...samples].sort((a, b) => a - b)[Math.floor(samples.length / 2)]!;
-
 const samples = { raw: [] as number[], cold: [] as number[], unchanged: [] as number[] };
 let lessons = 0;
 for (let round = 0; round < WARM_UP + RUNS; round++) {
@@ -99,5 +98,4 @@ for (const [label, list] of [
   console.log([label, ms(time), us(time), `${ratios(list).toFixed(2)}x`].map((c) => c.padEnd(30)).join(''));
 }
 const ratio = ratios(samples.cold);
-console.log(`cold regeneration / raw inserts, median of the runs' ratios: ${ratio.toFixed(2)}x (budget ${BUDGET}x): ${ratio <= BUDGET ? 'within budget' : 'OVER BUDGET'}`);
-if (ratio > BUDGET) process.exitCode = 1;
+reportRatio('cold regeneration / raw inserts', ratio, BUDGET);

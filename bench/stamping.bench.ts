@@ -9,6 +9,7 @@ import { lessonOccurrences } from '../store/schema/tables';
 import type { SqliteDriver } from '../store/sqlite/driver';
 import { applyMigrations } from '../store/sqlite/migrator';
 import { openNodeDriver } from '../store/sqlite/node';
+import { median, reportRatio } from './compare';
 
 const ROWS = 2_000;
 const WARM_UP = 3;
@@ -98,8 +99,6 @@ function timeOnce(run: (target: Target) => void): number {
   return time;
 }
 
-const median = (samples: readonly number[]) => [...samples].sort((a, b) => a - b)[Math.floor(samples.length / 2)]!;
-
 // The paths take turns in every round, so a slower moment of the machine falls on all of them.
 const samples = paths.map((): number[] => []);
 for (let round = 0; round < WARM_UP + RUNS; round++) {
@@ -120,7 +119,4 @@ paths.forEach(([label], i) => {
   console.log([label, ms(time), us(time), `${ratioOf(samples[i]!).toFixed(2)}x`].map((c) => c.padEnd(36)).join(''));
 });
 const ratio = ratioOf(samples[1]!);
-console.log(
-  `stamped insert a row / hand-written statement, median of the runs' ratios: ${ratio.toFixed(2)}x (budget ${BUDGET}x): ${ratio <= BUDGET ? 'within budget' : 'OVER BUDGET'}`,
-);
-if (ratio > BUDGET) process.exitCode = 1;
+reportRatio('stamped insert a row / hand-written statement', ratio, BUDGET);
