@@ -91,7 +91,6 @@ function objectJson(record: Record<string, unknown>): string {
  * where each one's value stands in the caller's list of values.
  */
 export interface ContentShape {
-  readonly keys: readonly string[];
   readonly at: readonly number[];
   /** each key's separator, quoted key and colon */
   readonly prefixes: readonly string[];
@@ -105,7 +104,6 @@ export function contentShape(entries: readonly (readonly [key: string, at: numbe
   const sorted = entries.filter(([key]) => !BOOKKEEPING_KEYS.has(key)).sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0));
   const prefixes = sorted.map(([key], i) => (i === 0 ? '{' : ',') + quote(key) + ':');
   return {
-    keys: sorted.map(([key]) => key),
     at: sorted.map(([, at]) => at),
     prefixes,
     nulls: prefixes.map((prefix) => prefix + 'null'),
@@ -113,6 +111,10 @@ export function contentShape(entries: readonly (readonly [key: string, at: numbe
   };
 }
 
+/**
+ * `rowRev` of the record whose values stand in `values` as the shape places them. The storage core
+ * keeps one shape per table and set of written fields, so a stamp neither lists nor sorts keys.
+ */
 export function shapedRev(values: readonly unknown[], shape: ContentShape): string {
   const { at, prefixes, nulls, opens } = shape;
   if (prefixes.length === 0) return hashHex('{}');
