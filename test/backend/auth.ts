@@ -1,6 +1,9 @@
 // Accounts of the double: users, sessions with JWT-shaped access tokens and rotating refresh
 // tokens, and the auth routes the client uses for password sign-in, refresh, the user and sign-out.
+// The other sign-in roads (sign-up, codes, providers, factors) are in authFlows.ts.
 import { randomBytes, randomUUID } from 'node:crypto';
+
+import { totpSecret } from './totp';
 
 import { readToken, signToken, type TokenClaims } from './tokens';
 import { BackendError, type Answer, type Caller, type RouteContext } from './types';
@@ -10,6 +13,8 @@ export interface Factor {
   factor_type: string;
   status: 'verified' | 'unverified';
   friendly_name?: string;
+  /** a time-based factor's shared secret (base32); made when not given */
+  secret?: string;
 }
 
 export interface FakeUser {
@@ -42,6 +47,8 @@ export interface FakeSession {
   aal: 'aal1' | 'aal2';
   refreshToken: string;
   revoked: boolean;
+  /** the factor whose code raised the session to the second level */
+  factorId?: string;
 }
 
 /** A session as the auth routes answer it and as the client keeps it in storage. */
@@ -60,13 +67,24 @@ export interface SignInOptions {
   expiresIn?: number;
 }
 
-const API_VERSION = { 'x-supabase-api-version': '2024-01-01' };
+export const API_VERSION = { 'x-supabase-api-version': '2024-01-01' };
+
+type Body = Record<string, unknown>;
+
+export function bodyOf(context: RouteContext): Body {
+  const body = context.request.body;
+  return (typeof body === 'object' && body !== null ? body : {}) as Body;
+}
 
 export class Accounts {
   readonly users = new Map<string, FakeUser>();
   readonly sessions = new Map<string, FakeSession>();
   /** lifetime of new access tokens, in seconds */
   sessionSeconds = 3600;
+  /** when on, sign-up, password sign-in, resends and reset mails need a captcha token never used before */
+  captchaRequired = false;
+  /** every captcha token the routes were given, in order */
+  readonly captchaTokens: string[] = [];
 
   constructor(
     private readonly secret: string,
@@ -83,7 +101,7 @@ export class Accounts {
       confirmed: wanted.confirmed ?? true,
       anonymous,
       providers: wanted.providers ?? (anonymous ? [] : ['email']),
-      factors: wanted.factors ?? [],
+      factors: (wanted.factors ?? []).map((f) => (f.factor_type === 'totp' && !f.secret ? { ...f, secret: totpSecret() } : { ...f })),
       userMetadata: wanted.userMetadata ?? {},
       createdAt: new Date(this.now()).toISOString(),
     };
@@ -113,7 +131,10 @@ export class Accounts {
       created_at: at,
       updated_at: at,
       is_anonymous: user.anonymous,
-      ...(user.factors.length > 0 ? { factors: user.factors } : {}),
+      // the shared secret never leaves the server after enrolment
+      ...(user.factors.length > 0
+        ? { factors: user.factors.map(({ id, factor_type, status, friendly_name }) => ({ id, factor_type, status, friendly_name: friendly_name ?? '' })) }
+        : {}),
     };
   }
 
@@ -133,7 +154,7 @@ export class Accounts {
     return signToken(claims, this.secret);
   }
 
-  private sessionJson(user: FakeUser, session: FakeSession, expiresIn: number): SessionJson {
+  sessionJson(user: FakeUser, session: FakeSession, expiresIn: number): SessionJson {
     const expiresAt = Math.floor(this.now() / 1000) + expiresIn;
     return {
       access_token: this.accessToken(user, session, expiresAt),
@@ -160,6 +181,25 @@ export class Accounts {
     return this.sessionJson(user, session, options.expiresIn ?? this.sessionSeconds);
   }
 
+  /** A sign-in route's answer: a new session of the user. */
+  sessionAnswer(user: FakeUser): Answer {
+    return { status: 200, headers: API_VERSION, body: this.signIn(user) };
+  }
+
+  /**
+   * Judges a request's captcha token when captchas are on: a token is good once. Every token
+   * given is recorded, on or off.
+   */
+  checkCaptcha(body: Body): void {
+    const security = body.gotrue_meta_security as { captcha_token?: unknown } | undefined;
+    const token = typeof security?.captcha_token === 'string' && security.captcha_token !== '' ? security.captcha_token : null;
+    const used = token !== null && this.captchaTokens.includes(token);
+    if (token !== null) this.captchaTokens.push(token);
+    if (!this.captchaRequired) return;
+    if (token === null) throw new BackendError(400, 'captcha_failed', 'captcha protection: request disallowed (no captcha response)');
+    if (used) throw new BackendError(400, 'captcha_failed', 'captcha protection: request disallowed (timeout-or-duplicate)');
+  }
+
   /** Ends every session of a user on the server (a password changed elsewhere, a ban). */
   revokeSessions(userId: string): void {
     for (const session of this.sessions.values()) if (session.userId === userId) session.revoked = true;
@@ -181,16 +221,17 @@ export class Accounts {
 
   // routes
 
-  token({ request }: RouteContext): Answer {
-    const grant = request.params.get('grant_type');
-    const body = (typeof request.body === 'object' && request.body !== null ? request.body : {}) as Record<string, unknown>;
+  token(context: RouteContext): Answer {
+    const grant = context.request.params.get('grant_type');
+    const body = bodyOf(context);
     if (grant === 'password') {
+      this.checkCaptcha(body);
       const user = typeof body.email === 'string' ? this.user(body.email) : undefined;
       if (!user || user.password === null || user.password !== body.password) {
         throw new BackendError(400, 'invalid_credentials', 'Invalid login credentials');
       }
       if (!user.confirmed) throw new BackendError(400, 'email_not_confirmed', 'Email not confirmed');
-      return { status: 200, headers: API_VERSION, body: this.signIn(user) };
+      return this.sessionAnswer(user);
     }
     if (grant === 'refresh_token') {
       const session = [...this.sessions.values()].find((s) => s.refreshToken === body.refresh_token);
@@ -204,7 +245,8 @@ export class Accounts {
     throw new BackendError(400, 'validation_failed', `unsupported grant_type "${grant}"`);
   }
 
-  private sessionOf(context: RouteContext): { user: FakeUser; session: FakeSession } {
+  /** The caller's live session and user; refuses a missing, expired, revoked or unknown one. */
+  sessionOf(context: RouteContext): { user: FakeUser; session: FakeSession } {
     const { claims, token } = context.caller;
     if (!token) throw new BackendError(401, 'no_authorization', 'This endpoint requires a valid Bearer token');
     if (!claims || claims.exp * 1000 <= this.now()) {

@@ -8,6 +8,7 @@ import type { BackendClient } from '../../services/backend/client';
 import { appStart } from '../appStart';
 import { memorySecureStore, type MemorySecureStore } from '../secureStore';
 import { withAccounts } from './accounts';
+import { withSettings } from './settings';
 import { createBackend, type Backend } from './server';
 
 export interface DeviceOptions {
@@ -102,7 +103,7 @@ export interface TestBed {
 }
 
 /**
- * For a describe block: a fresh backend double (with the account tables) before each test,
+ * For a describe block: a fresh backend double (with the account and settings tables) before each test,
  * installed as `globalThis.fetch`. When a test ends, what it started is stopped, its devices are
  * disposed and real timers are back. The console is quiet meanwhile (assert on `device.logs()`).
  */
@@ -112,7 +113,7 @@ export function backendTestBed({ quiet = true }: { quiet?: boolean } = {}): Test
   let stops: (() => void)[] = [];
   let savedFetch: typeof fetch;
   beforeEach(() => {
-    current = withAccounts(createBackend());
+    current = withSettings(withAccounts(createBackend()));
     savedFetch = globalThis.fetch;
     globalThis.fetch = current.fetch;
     if (quiet) for (const level of ['log', 'info', 'warn', 'error'] as const) jest.spyOn(console, level).mockImplementation(() => {});

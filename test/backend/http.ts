@@ -80,6 +80,18 @@ async function control(backend: Backend, method: string, path: string, url: URL,
     case 'POST /__control/revoke':
       backend.revokeSessions(String(input.userId));
       return json({ ok: true });
+    case 'POST /__control/provider': {
+      const account = input.account as { sub?: unknown; email?: unknown } | null | undefined;
+      backend.setProviderAccount(String(input.provider), account ? { sub: String(account.sub), email: String(account.email) } : null);
+      return json({ ok: true });
+    }
+    case 'GET /__control/mail': {
+      const kind = url.searchParams.get('kind');
+      return json(backend.lastMail(String(url.searchParams.get('to')), kind === 'signup' || kind === 'recovery' ? kind : undefined) ?? null);
+    }
+    case 'POST /__control/captcha':
+      backend.accounts.captchaRequired = input.required === true;
+      return json({ ok: true });
     default:
       return json({ message: `no control route ${method} ${path}` }, 404);
   }

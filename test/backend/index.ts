@@ -1,11 +1,14 @@
 // The backend double, without Jest (see README.md). Jest devices and the test bed are in devices.ts.
 export { withAccounts } from './accounts';
 export type { FakeUser, NewUser, SessionJson, SignInOptions, Factor } from './auth';
+export { AuthFlows, type Mail, type MailKind, type ProviderAccount } from './authFlows';
 export { ChannelHub, FakeChannel, type ChannelStatus, type DatabaseChange, type SendAnswer } from './channels';
 export { backendClient, type ClientOptions } from './client';
 export { serveBackend, type ServedBackend } from './http';
 export { scriptAuth, ScriptedAuth, type AuthEvent, type ScriptedSession } from './scriptedAuth';
-export { Backend, createBackend, NetworkLost, type BackendOptions, type Procedure, type ProcedureContext, type ServerFunction } from './server';
+export { Backend, createBackend, NetworkLost, type BackendOptions, type Procedure, type ProcedureContext, type RouteOptions, type ServerFunction } from './server';
+export { DEFAULT_SWITCH_VALUES, setSwitchValues, withSettings } from './settings';
 export { Table, type Embed, type TableOptions } from './tables';
+export { totpCode } from './totp';
 export { peekToken, readToken, signToken, type TokenClaims } from './tokens';
 export { BackendError, type Answer, type BackendCall, type CallKind, type CallMatch, type Fault, type Row } from './types';

@@ -4,6 +4,7 @@
 import { randomUUID } from 'node:crypto';
 
 import { Accounts, type FakeUser, type NewUser, type SessionJson, type SignInOptions } from './auth';
+import { AuthFlows, type Mail, type MailKind, type ProviderAccount } from './authFlows';
 import { ChannelHub } from './channels';
 import { selectRows, Table, writeRows, type TableOptions } from './tables';
 import { signToken } from './tokens';
@@ -43,6 +44,13 @@ interface Route {
   kind: CallKind;
   name: (match: RegExpExecArray, request: Request) => string;
   handle: RouteHandler;
+  /** answered without the anonymous key, like pages a browser opens */
+  open: boolean;
+}
+
+export interface RouteOptions {
+  /** the route needs no anonymous key (a page a browser visits) */
+  open?: boolean;
 }
 
 interface ScriptedFault extends Fault {
@@ -103,6 +111,8 @@ export class Backend {
   readonly anonKey: string;
   readonly now: () => number;
   readonly accounts: Accounts;
+  /** sign-up mails, provider visits, identity tokens and second factors */
+  readonly authFlows: AuthFlows;
   readonly channels = new ChannelHub();
   /** every call in the order it came, with what it ended in */
   readonly calls: BackendCall[] = [];
@@ -119,6 +129,7 @@ export class Backend {
     this.now = options.now ?? (() => Date.now());
     this.anonKey = signToken({ role: 'anon', iss: 'corvelin-double', iat: 1767225600, exp: 2082758400 }, this.secret);
     this.accounts = new Accounts(this.secret, this.now);
+    this.authFlows = new AuthFlows(this.accounts, this.secret, this.now, () => `${this.url}/auth/v1`);
     this.builtInRoutes();
   }
 
@@ -163,8 +174,9 @@ export class Backend {
     kind: CallKind,
     name: string | ((match: RegExpExecArray, request: Request) => string),
     handle: RouteHandler,
+    options: RouteOptions = {},
   ): this {
-    this.routes.unshift({ method, pattern, kind, name: typeof name === 'string' ? () => name : name, handle });
+    this.routes.unshift({ method, pattern, kind, name: typeof name === 'string' ? () => name : name, handle, open: options.open ?? false });
     return this;
   }
 
@@ -180,6 +192,27 @@ export class Backend {
 
   revokeSessions(userId: string): void {
     this.accounts.revokeSessions(userId);
+  }
+
+  /** Who a provider's page says the visitor is, from now on (no account: the visitor declines). */
+  setProviderAccount(provider: string, account: ProviderAccount | null): void {
+    if (account) this.authFlows.providerAccounts.set(provider, account);
+    else this.authFlows.providerAccounts.delete(provider);
+  }
+
+  /** The latest mail the backend would have sent to an address. */
+  lastMail(to: string, kind?: MailKind): Mail | undefined {
+    return this.authFlows.lastMail(to, kind);
+  }
+
+  /** An identity token signed as the provider's, carrying the hashed nonce when given. */
+  idToken(provider: string, account: ProviderAccount, nonce?: string): string {
+    return this.authFlows.idToken(provider, account, nonce);
+  }
+
+  /** The code an authenticator app shows now for a time-based factor. */
+  totpCode(factorId: string): string {
+    return this.authFlows.totpCode(factorId);
   }
 
   // scripted faults
@@ -229,6 +262,9 @@ export class Backend {
     for (const table of this.tables.values()) table.clear();
     this.accounts.users.clear();
     this.accounts.sessions.clear();
+    this.accounts.captchaTokens.length = 0;
+    this.accounts.captchaRequired = false;
+    this.authFlows.reset();
     this.channels.opened.length = 0;
     this.faults = [];
     this.clearCalls();
@@ -302,7 +338,7 @@ export class Backend {
       const { status, code = '', message = '', body } = fault.error;
       return body === undefined ? errorAnswer(call.kind, status, code, message) : { status, body };
     }
-    if (request.headers.apikey !== this.anonKey) {
+    if (!route?.open && request.headers.apikey !== this.anonKey) {
       return { status: 401, body: { message: 'Invalid API key', hint: 'Double check your Supabase `anon` or `service_role` API key.' } };
     }
     if (!route) return { status: 404, body: { code: 'NOT_FOUND', message: `no route ${request.method} ${request.path}` } };
@@ -346,11 +382,24 @@ export class Backend {
       if (!handler) throw new BackendError(404, 'NOT_FOUND', 'Requested function was not found');
       return asValue(await handler(context.request.body, this.procedureContext(context)));
     });
+    const flows = this.authFlows;
+    const grants: Record<string, RouteHandler> = { id_token: (c) => flows.idTokenGrant(c), pkce: (c) => flows.pkceGrant(c) };
     this.route('POST', /^\/auth\/v1\/token$/, 'auth', (_, r) => (r.params.get('grant_type') === 'refresh_token' ? 'refresh' : String(r.params.get('grant_type'))), (c) =>
-      this.accounts.token(c),
+      (grants[c.request.params.get('grant_type') ?? ''] ?? ((context) => this.accounts.token(context)))(c),
     );
     this.route('GET', /^\/auth\/v1\/user$/, 'auth', 'user', (c) => this.accounts.getUser(c));
+    this.route('PUT', /^\/auth\/v1\/user$/, 'auth', 'update_user', (c) => flows.updateUser(c));
     this.route('POST', /^\/auth\/v1\/logout$/, 'auth', 'logout', (c) => this.accounts.logout(c));
+    this.route('POST', /^\/auth\/v1\/signup$/, 'auth', 'signup', (c) => flows.signup(c));
+    this.route('POST', /^\/auth\/v1\/verify$/, 'auth', 'verify', (c) => flows.verify(c));
+    this.route('POST', /^\/auth\/v1\/resend$/, 'auth', 'resend', (c) => flows.resend(c));
+    this.route('POST', /^\/auth\/v1\/recover$/, 'auth', 'recover', (c) => flows.recover(c));
+    this.route('GET', /^\/auth\/v1\/authorize$/, 'auth', 'authorize', (c) => flows.authorize(c), { open: true });
+    this.route('GET', /^\/auth\/v1\/user\/identities\/authorize$/, 'auth', 'link_identity', (c) => flows.linkIdentity(c));
+    this.route('POST', /^\/auth\/v1\/factors$/, 'auth', 'enroll', (c) => flows.enroll(c));
+    this.route('POST', /^\/auth\/v1\/factors\/([^/]+)\/challenge$/, 'auth', 'challenge', (c) => flows.challenge(c));
+    this.route('POST', /^\/auth\/v1\/factors\/([^/]+)\/verify$/, 'auth', 'verify_factor', (c) => flows.verifyFactor(c));
+    this.route('DELETE', /^\/auth\/v1\/factors\/([^/]+)$/, 'auth', 'unenroll', (c) => flows.unenroll(c));
   }
 
   /** A fetch over this server, for `createClient(url, key, { global: { fetch } })` or `globalThis.fetch`. */
