@@ -134,3 +134,16 @@ jest.mock('../motion/glassTier', () => {
     for (const spy of quiet) spy.mockRestore();
   }
 });
+
+// expo-linking builds the app's return links from the app.json scheme, outside Expo Go
+jest.mock('expo-constants', () => {
+  const actual = jest.requireActual('expo-constants');
+  const expoConfig = { ...require('../app.json').expo };
+  return {
+    ...actual,
+    __esModule: true,
+    default: new Proxy(actual.default, {
+      get: (target, key) => (key === 'expoConfig' ? expoConfig : key === 'executionEnvironment' ? 'bare' : Reflect.get(target, key)),
+    }),
+  };
+});

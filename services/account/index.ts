@@ -11,8 +11,33 @@ export {
   type AgeBand,
   type ConsentState,
 } from './age';
+export { captchaToken, putCaptchaToken, useCaptcha, type CaptchaState } from './captcha';
+export {
+  changePendingEmail,
+  confirmEmail,
+  confirmFromLink,
+  confirmPasswordReset,
+  requestPasswordReset,
+  resendConfirmation,
+  setNewPassword,
+  signInWithEmail,
+  signUpWithEmail,
+} from './email';
 export { answerAge, cancelDeletion, refreshConsent, refreshDeletion, requestDeletion, requestParentalConsent } from './consent';
 export { continueWithoutAccount, dismissNotice, showSignIn, startAccount } from './controller';
 export { accountPhase, usesApp, type AccountPhase } from './phase';
 export { failure, problemMessage, readAuthError, type AuthProblem, type Failure, type Result } from './problems';
+export {
+  afterGoogleSheetError,
+  enabledProviders,
+  googleNonce,
+  PROVIDERS,
+  signInWithGoogleToken,
+  signInWithProvider,
+  type GoogleIdModule,
+  type Provider,
+  type ProviderId,
+} from './providers';
+export { finishTotpEnrolment, removeSecondFactor, startTotpEnrolment, verifySecondFactor, type TotpEnrolment } from './secondFactor';
+export { continueAsChild, signOut } from './signOut';
 export { signedInClient, useAccount, type AccountState, type AccountUser } from './state';

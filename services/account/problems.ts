@@ -102,3 +102,12 @@ export function procedureFailure(error: unknown): Failure {
   if (name === 'AbortError' || message.startsWith('AbortError')) return { ok: false, problem: 'offline' };
   return failure(error);
 }
+
+/** Runs a client call; one that throws instead of answering its error counts as that error. */
+export async function settle<T extends { error: unknown }>(call: () => PromiseLike<T>): Promise<T | { data: null; error: unknown }> {
+  try {
+    return await call();
+  } catch (error) {
+    return { data: null, error };
+  }
+}

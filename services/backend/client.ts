@@ -60,6 +60,23 @@ export function buildHeaders(): { 'x-app-build': string } {
   return { 'x-app-build': dash < 0 ? version : version.slice(0, dash) };
 }
 
+/** The key under which the client keeps its session: the client's own default for the address. */
+export function sessionStorageKey(): string {
+  let host = '';
+  try {
+    host = new URL(backendConfig().url).hostname;
+  } catch {
+    // no address set: the client would refuse to start anyway
+  }
+  return `sb-${host.split('.')[0]}-auth-token`;
+}
+
+/** Every entry the client keeps for its session: the session, the PKCE verifier, the user. */
+export function sessionStorageKeys(): string[] {
+  const key = sessionStorageKey();
+  return [key, `${key}-code-verifier`, `${key}-user`];
+}
+
 let client: BackendClient | null = null;
 
 /** The backend client, or null in a build without a backend. */
