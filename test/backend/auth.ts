@@ -63,6 +63,8 @@ export interface SessionJson {
 
 export interface SignInOptions {
   aal?: 'aal1' | 'aal2';
+  /** the factor whose code raised the session to "aal2" (its removal lowers the session again) */
+  factorId?: string;
   /** lifetime of the access token in seconds */
   expiresIn?: number;
 }
@@ -176,6 +178,7 @@ export class Accounts {
       aal: options.aal ?? 'aal1',
       refreshToken: randomBytes(12).toString('base64url'),
       revoked: false,
+      ...(options.factorId ? { factorId: options.factorId } : {}),
     };
     this.sessions.set(session.id, session);
     return this.sessionJson(user, session, options.expiresIn ?? this.sessionSeconds);
