@@ -7,6 +7,8 @@ import { useEffect } from 'react';
 
 import { activeFontSources } from '../motion/fonts';
 import { startAccount } from '../services/account';
+import { startSettingsSync } from '../services/settingsSync';
+import { startSwitches } from '../services/switches';
 import { AppearanceProvider } from '../store/hooks/appearance';
 
 // sheets draw themselves over the screen beneath, which stays in place
@@ -14,8 +16,14 @@ const screenOptions = ({ route }: { route: { name: string } }) =>
   route.name.startsWith('sheet/') ? { headerShown: false, presentation: 'transparentModal' as const, animation: 'none' as const } : { headerShown: false };
 
 export default function RootLayout() {
-  // until the app root takes these over
-  useEffect(() => startAccount(), []);
+  // until the app root takes these over: the account, then (after the sync engine, once it is
+  // there) settings sync, then the feature switches
+  useEffect(() => {
+    const stops = [startAccount(), startSettingsSync(), startSwitches()];
+    return () => {
+      for (const stop of stops.reverse()) stop();
+    };
+  }, []);
   // text draws in the platform's font until the interface font has loaded
   useFonts(activeFontSources);
   return (

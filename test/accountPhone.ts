@@ -16,6 +16,7 @@ const loadAll = () => ({
   authSession: require('../platform/authSession') as typeof import('../platform/authSession'),
   nativeModules: require('../platform/nativeModules') as typeof import('../platform/nativeModules'),
   away: require('../services/away') as typeof import('../services/away'),
+  admin: require('../services/admin') as typeof import('../services/admin'),
   presenter: require('../domain/theme/presenter') as typeof import('../domain/theme/presenter'),
   log: require('../domain/log') as typeof import('../domain/log'),
 });

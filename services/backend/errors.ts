@@ -18,3 +18,20 @@ export function backendErrorData(error: unknown): Record<string, unknown> {
   }
   return { ...errorData(error) };
 }
+
+/** A refused table or procedure call as a thrown error that keeps the backend's message and code. */
+export class BackendCallError extends Error {
+  readonly code: string;
+  readonly details: string | null;
+  readonly hint: string | null;
+
+  constructor(error: unknown) {
+    const record = (typeof error === 'object' && error !== null ? error : {}) as Record<string, unknown>;
+    const text = (key: string) => (typeof record[key] === 'string' ? (record[key] as string) : null);
+    super(text('message') ?? 'the backend refused the call');
+    this.name = 'BackendCallError';
+    this.code = text('code') ?? '';
+    this.details = text('details');
+    this.hint = text('hint');
+  }
+}
