@@ -4,27 +4,11 @@ import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
 import { launchBrowser, openApp, snapshot } from './browser.mjs';
+import { callsSeen, control, kvEntry, plantOnce, SESSION_KEY } from './double.mjs';
 
 const APP = process.env.E2E_BACKEND_APP_URL;
-const BACKEND = process.env.E2E_BACKEND_URL;
-// the client's own session key for a backend on 127.0.0.1, under the device store's prefix
-const SESSION_KEY = 'sb-127-auth-token';
-const KV_ENTRY = `corvelin\\${SESSION_KEY}`;
-
-async function control(path, body) {
-  const res = await fetch(`${BACKEND}/__control/${path}`, body === undefined ? {} : { method: 'POST', body: JSON.stringify(body) });
-  assert.equal(res.status, 200, `control ${path}`);
-  return res.json();
-}
-
-async function consentReads(count) {
-  for (let i = 0; i < 300; i++) {
-    const calls = await control('calls?match=rest:parental_consents');
-    if (calls.length >= count) return calls;
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-  assert.fail(`the backend saw fewer than ${count} consent reads`);
-}
+const KV_ENTRY = kvEntry(SESSION_KEY);
+const consentReads = (count) => callsSeen('rest:parental_consents', count);
 
 // every text the page keeps: local and session storage, and whatever IndexedDB holds that has a text form
 function storedTexts() {
@@ -71,14 +55,7 @@ test('a session an earlier version kept in the key-value store reaches the backe
     // planted once, as the earlier version left it; a reload must not plant it again
     prepare: (ctx) => {
       ctx.on('console', (message) => ['warning', 'error'].includes(message.type()) && complaints.push(message.text()));
-      return ctx.addInitScript(
-        ({ key, value }) => {
-          if (sessionStorage.getItem('planted')) return;
-          localStorage.setItem(key, value);
-          sessionStorage.setItem('planted', '1');
-        },
-        { key: KV_ENTRY, value: JSON.stringify(session) },
-      );
+      return plantOnce(ctx, { [SESSION_KEY]: JSON.stringify(session) });
     },
   });
   await page.getByTestId('welcome').waitFor({ state: 'visible', timeout: 30_000 });

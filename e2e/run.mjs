@@ -15,13 +15,13 @@ const backendOut = await mkdtemp(join(tmpdir(), 'corvelin-web-backend-'));
 const servers = [];
 let code = 1;
 try {
-  const backend = double.withAccounts(double.createBackend());
+  const backend = double.withSettings(double.withAccounts(double.createBackend()));
   const served = await double.serveBackend(backend, { port: 0 });
   servers.push(served);
   // the local-mode build is made with no backend settings at all, whatever the shell holds
-  // it also carries the sample screens that the motion checks drive
+  // both carry the sample screens: the motion checks drive the local one, the sign-in check the other
   await exportWeb(localOut, { EXPO_PUBLIC_BACKEND_URL: '', EXPO_PUBLIC_BACKEND_ANON_KEY: '', EXPO_PUBLIC_SAMPLES: '1' });
-  await exportWeb(backendOut, { EXPO_PUBLIC_BACKEND_URL: served.url, EXPO_PUBLIC_BACKEND_ANON_KEY: backend.anonKey });
+  await exportWeb(backendOut, { EXPO_PUBLIC_BACKEND_URL: served.url, EXPO_PUBLIC_BACKEND_ANON_KEY: backend.anonKey, EXPO_PUBLIC_SAMPLES: '1' });
   const local = await serve(localOut, { port: 0 });
   servers.push(local);
   const withBackend = await serve(backendOut, { port: 0 });

@@ -129,3 +129,9 @@ test('the return page posts its own address and closes', async () => {
   expect(heard).toEqual([{ url: RETURN }]);
   expect(page.surface.close).toHaveBeenCalled();
 });
+
+test('the static return page posts on the same channel', () => {
+  const { readFileSync } = require('node:fs') as typeof import('node:fs');
+  const page = readFileSync(require.resolve('../public/auth/callback/index.html'), 'utf8');
+  expect(page).toContain(`new BroadcastChannel('${AUTH_RETURN_CHANNEL}')`);
+});
