@@ -153,3 +153,30 @@ describe('password reset', () => {
     await phaseBecomes(p, phase);
   });
 });
+
+describe('a build without a backend', () => {
+  test('answers "unavailable" to every sign-in operation and sends nothing', async () => {
+    const p = accountPhone(bed, { config: { anonKey: '' }, kv: { 'account.pendingEmail': 'me@example.test' } });
+    const a = p.modules.account;
+    const answers = await Promise.all([
+      a.signUpWithEmail('me@example.test', 'long enough 1', 'en'),
+      a.signInWithEmail('me@example.test', 'long enough 1'),
+      a.confirmEmail('123456'),
+      a.resendConfirmation(),
+      a.confirmFromLink('hash', 'email'),
+      a.requestPasswordReset('me@example.test'),
+      a.confirmPasswordReset('me@example.test', '123456'),
+      a.setNewPassword('long enough 1'),
+      a.verifySecondFactor('123456'),
+      a.startTotpEnrolment(),
+      a.finishTotpEnrolment('f-1', '123456'),
+      a.removeSecondFactor(),
+      a.signInWithProvider('google'),
+      a.signInWithGoogleToken('token', 'nonce'),
+    ]);
+    expect(answers).toEqual(answers.map(() => ({ ok: false, problem: 'unavailable' })));
+    await a.signOut();
+    expect(phaseOf(p)).toBe('off');
+    expect(bed.backend.calls).toEqual([]);
+  });
+});
