@@ -1,21 +1,25 @@
-import { AppState } from 'react-native';
+import type { AppStateStatus } from 'react-native';
 
+import { setAppStateSource } from '../platform/appState';
 import { awayFor, awayOnPurpose, awayUntilBack } from './away';
 
-const listeners = new Set<(state: string) => void>();
-const setAppState = (state: string) => [...listeners].forEach((listener) => listener(state));
+const listeners = new Set<(state: AppStateStatus) => void>();
+const setAppState = (state: AppStateStatus) => [...listeners].forEach((listener) => listener(state));
 
 beforeEach(() => {
   jest.useFakeTimers();
-  jest.spyOn(AppState, 'addEventListener').mockImplementation((_, listener) => {
-    listeners.add(listener as (state: string) => void);
-    return { remove: () => void listeners.delete(listener as (state: string) => void) } as ReturnType<typeof AppState.addEventListener>;
+  setAppStateSource({
+    current: () => 'active',
+    subscribe(listener) {
+      listeners.add(listener);
+      return () => void listeners.delete(listener);
+    },
   });
 });
 
 afterEach(() => {
   jest.useRealTimers();
-  jest.restoreAllMocks();
+  setAppStateSource(null);
   // every test leaves the count where it found it and no listener behind
   expect(awayOnPurpose()).toBe(false);
   expect(listeners.size).toBe(0);
