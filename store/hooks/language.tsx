@@ -1,0 +1,58 @@
+// The interface language and what follows from it: translation, date formats, subject names.
+import { useCallback, useMemo } from 'react';
+import { getLocales } from 'expo-localization';
+
+import { classSubjects } from '../../domain/class/timetable';
+import type { TextKey } from '../../domain/i18n/keys';
+import { localeOf, translate, type TranslateValues } from '../../domain/i18n/translate';
+import { usePreferencesStore } from '../../domain/theme/preferences';
+import { usePresenter } from '../../domain/theme/presenter';
+import { dateFormatter, dayMonthOrder, type DateFormatter } from '../../domain/time/format';
+import { shownSubjectName, type NameForm } from '../../domain/time/subjects';
+import { useStore } from '../../ui/stores';
+import { usePack, useProfile } from './live';
+
+export type Translate = (key: TextKey, values?: TranslateValues) => string;
+export type SubjectNamer = (key: string | null | undefined, fallback: string, form?: NameForm) => string;
+
+/** The presenter's pinned language, else the profile's, else that of the profile's pack. */
+export function useLanguage(): string {
+  const pinned = useStore(usePresenter, (presenter) => presenter.pinned);
+  const profile = useProfile();
+  const pack = usePack();
+  // an empty text names no language
+  return pinned ?? (profile?.language || pack.language);
+}
+
+/** Translates in the interface language with the pack's own strings first. */
+export function useT(): Translate {
+  const language = useLanguage();
+  const pack = usePack();
+  return useCallback<Translate>((key, values) => translate(language, key, values, pack.strings), [language, pack]);
+}
+
+function deviceLocale(): string | null {
+  return getLocales()[0]?.languageTag || null;
+}
+
+/** Dates in the interface language's locale, with day and month in the order in force. */
+export function useFormat(): DateFormatter {
+  const language = useLanguage();
+  const choice = useStore(usePreferencesStore, (state) => state.preferences.dateFormat);
+  return useMemo(() => {
+    const locale = localeOf(language);
+    return dateFormatter(locale, dayMonthOrder(choice, deviceLocale() ?? locale));
+  }, [language, choice]);
+}
+
+/** Names a pack subject by its key as the preferences and the interface language say, or gives the fallback. */
+export function useSubjectName(): SubjectNamer {
+  const pack = usePack();
+  const language = useLanguage();
+  const choice = useStore(usePreferencesStore, (state) => state.preferences.subjectNames);
+  const subjects = useMemo(() => classSubjects(pack), [pack]);
+  return useCallback<SubjectNamer>(
+    (key, fallback, form = 'name') => shownSubjectName(subjects, key, fallback, choice, language, form),
+    [subjects, choice, language],
+  );
+}

@@ -1,0 +1,88 @@
+// The repository context and the live read every data hook is built on: a read runs again only
+// when a change event names one of its tables.
+import { createContext, useCallback, useContext, useMemo, useSyncExternalStore, type ReactNode } from 'react';
+
+import type { Clock } from '../../domain/clock';
+import { getPack, packsRevision, subscribePacks } from '../../domain/packs/registry';
+import type { Pack } from '../../domain/packs/document';
+import type { Level } from '../../domain/time/levels';
+import type { ProfileRecord } from '../schema/tables';
+
+/** What the screens' hooks need of a profile's repository; the full repository has all of it. */
+export interface LiveRepository {
+  readonly clock: Clock;
+  /** Registers a listener of change events (the names of the tables written) and gives its removal. */
+  subscribe(listener: (tables: ReadonlySet<string>) => void): () => void;
+  readonly profile: { get(): ProfileRecord | null };
+  /** The school level in force. */
+  level(): Level | null;
+}
+
+const RepositoryContext = createContext<LiveRepository | null>(null);
+
+export function RepositoryProvider({ repository, children }: { repository: LiveRepository; children?: ReactNode }) {
+  return <RepositoryContext.Provider value={repository}>{children}</RepositoryContext.Provider>;
+}
+
+export function useRepository(): LiveRepository {
+  const repository = useContext(RepositoryContext);
+  if (!repository) throw new Error('useRepository outside RepositoryProvider');
+  return repository;
+}
+
+// Per repository, how many change events have named each table. The counting listener is
+// registered on the first live read, before any hook subscribes (hooks subscribe after their
+// first render), so when a hook hears of an event the counts already include it.
+const counters = new WeakMap<LiveRepository, Map<string, number>>();
+
+function countersOf(repository: LiveRepository): Map<string, number> {
+  let counts = counters.get(repository);
+  if (!counts) {
+    const made = new Map<string, number>();
+    repository.subscribe((tables) => {
+      for (const table of tables) made.set(table, (made.get(table) ?? 0) + 1);
+    });
+    counters.set(repository, made);
+    counts = made;
+  }
+  return counts;
+}
+
+/**
+ * The value of `read` over the context's repository, read again when a change event names one
+ * of `tables` or when `deps` change. A new `read` on every render does not rerun it.
+ */
+export function useLive<T>(read: (repository: LiveRepository) => T, tables: readonly string[], deps: readonly unknown[] = []): T {
+  const repository = useRepository();
+  const key = tables.join(',');
+  const depsText = JSON.stringify(deps);
+  const counts = countersOf(repository);
+  const names = useMemo(() => (key === '' ? [] : key.split(',')), [key]);
+
+  const version = useCallback(() => names.reduce((sum, table) => sum + (counts.get(table) ?? 0), 0), [names, counts]);
+  const subscribe = useCallback(
+    (onChange: () => void) =>
+      repository.subscribe((changed) => {
+        if (names.some((table) => changed.has(table))) onChange();
+      }),
+    [repository, names],
+  );
+  const seen = useSyncExternalStore(subscribe, version, version);
+
+  // `read` is left out on purpose: it runs in the render that needs it, so it is always the
+  // caller's latest function, and a new one alone reruns nothing
+  return useMemo(() => read(repository), [repository, seen, key, depsText]);
+}
+
+const readProfile = (repository: LiveRepository) => repository.profile.get();
+
+/** The profile row, or null before it exists. */
+export function useProfile(): ProfileRecord | null {
+  return useLive(readProfile, ['profiles']);
+}
+
+/** The regional pack of the profile, following newly installed versions of it. */
+export function usePack(): Pack {
+  const revision = useSyncExternalStore(subscribePacks, packsRevision, packsRevision);
+  return useLive((repository) => getPack(repository.profile.get()?.packCode), ['profiles'], [revision]);
+}
