@@ -147,3 +147,6 @@ jest.mock('expo-constants', () => {
     }),
   };
 });
+
+// NetInfo's native module is absent under Jest and its real module crashes the worker
+jest.mock('@react-native-community/netinfo', () => require('@react-native-community/netinfo/jest/netinfo-mock.js'));

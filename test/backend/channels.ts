@@ -5,6 +5,8 @@
 
 export type ChannelStatus = 'SUBSCRIBED' | 'TIMED_OUT' | 'CLOSED' | 'CHANNEL_ERROR';
 export type SendAnswer = 'ok' | 'timed out' | 'error';
+/** How a removal fails: it answers "error", or it rejects; either way the channel stays. */
+export type RemovalFailure = 'error' | 'throw';
 
 export interface ChannelListener {
   type: string;
@@ -99,6 +101,8 @@ export class ChannelHub {
   autoSubscribe = true;
   /** what every `send` answers */
   sendAnswer: SendAnswer = 'ok';
+  /** makes every `removeChannel` fail until set back to null */
+  removalFailure: RemovalFailure | null = null;
 
   /** Replaces the channel calls of a backend client with fakes recorded here. */
   attach(client: object, device = 'device'): void {
@@ -109,7 +113,11 @@ export class ChannelHub {
       this.opened.push(channel);
       return channel;
     };
-    target.removeChannel = (channel: FakeChannel) => channel.unsubscribe();
+    target.removeChannel = async (channel: FakeChannel) => {
+      if (this.removalFailure === 'throw') throw new Error('could not reach the live server');
+      if (this.removalFailure === 'error') return 'error';
+      return channel.unsubscribe();
+    };
     target.removeAllChannels = () => Promise.all(mine().map((c) => c.unsubscribe()));
     target.getChannels = mine;
   }

@@ -53,6 +53,11 @@ export class Table {
     return copy(this.data);
   }
 
+  /** Whether any row passes, without copying: for read rules that look at another table. */
+  some(test: (row: Row) => boolean): boolean {
+    return this.data.some(test);
+  }
+
   find(test: (row: Row) => boolean): Row | undefined {
     const row = this.data.find(test);
     return row && copy(row);
