@@ -14,7 +14,7 @@ export interface NetworkSource {
 
 const flag = (value: unknown): boolean | null => (typeof value === 'boolean' ? value : null);
 
-export const reportOf = (state: Pick<NetInfoState, 'isConnected' | 'isInternetReachable'>): NetworkReport => ({
+const reportOf = (state: Pick<NetInfoState, 'isConnected' | 'isInternetReachable'>): NetworkReport => ({
   connected: flag(state.isConnected),
   internetReachable: flag(state.isInternetReachable),
 });

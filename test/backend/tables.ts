@@ -139,15 +139,25 @@ function relation(table: Table, embedName: string, tables: TableSet): Embed & { 
   return { table: other.name, local, other };
 }
 
+// The database refuses an unknown column whether or not any row is found.
+function checkColumns(items: SelectItem[], table: Table, tables: TableSet): void {
+  for (const item of items) {
+    if (item.column !== undefined && item.column !== '*' && table.options.columns && !table.options.columns.includes(item.column)) {
+      throw new BackendError(400, '42703', `column ${table.name}.${item.column} does not exist`);
+    }
+    if (item.embed) {
+      const rel = relation(table, item.embed.table, tables);
+      checkColumns(item.embed.items, rel.other, tables);
+    }
+  }
+}
+
 function project(row: Row, items: SelectItem[], table: Table, tables: TableSet, caller: Caller): Row | null {
   const out: Row = {};
   for (const item of items) {
     if (item.column === '*') {
       Object.assign(out, copy(row));
     } else if (item.column !== undefined) {
-      if (table.options.columns && !table.options.columns.includes(item.column)) {
-        throw new BackendError(400, '42703', `column ${table.name}.${item.column} does not exist`);
-      }
       out[item.alias ?? item.column] = copy(row[item.column] ?? null);
     } else if (item.embed) {
       const rel = relation(table, item.embed.table, tables);
@@ -225,6 +235,7 @@ export function selectRows(tables: TableSet, { request, caller }: RouteContext):
   const table = tableOf(tables, request.match[1]!);
   try {
     const items = parseSelect(request.params.get('select'));
+    checkColumns(items, table, tables);
     const filters = filtersOf(request.params);
     const orders = parseOrder(request.params.get('order'));
     const limit = parseCount('limit', request.params.get('limit'));
@@ -257,6 +268,9 @@ export function writeRows(tables: TableSet, { request, caller }: RouteContext): 
   const ignore = prefer.has('resolution=ignore-duplicates');
   const conflict = request.params.get('on_conflict')?.split(',').map((c) => c.trim().replace(/^"|"$/g, '')) ?? table.key;
   const listed = request.params.get('columns')?.split(',').map((c) => c.trim().replace(/^"|"$/g, ''));
+  // what is answered is checked before anything is written
+  const items = prefer.has('return=representation') ? parseSelect(request.params.get('select')) : null;
+  if (items) checkColumns(items, table, tables);
   const written: Row[] = [];
   for (const raw of given as Row[]) {
     const row: Row = { ...(table.options.defaults?.(caller) ?? {}) };
@@ -280,8 +294,7 @@ export function writeRows(tables: TableSet, { request, caller }: RouteContext): 
       written.push(table.upsert(row, conflict));
     }
   }
-  if (!prefer.has('return=representation')) return { status: 201, text: '' };
-  const items = parseSelect(request.params.get('select'));
+  if (!items) return { status: 201, text: '' };
   const shaped = written.map((row) => project(row, items, table, tables, caller)).filter((r): r is Row => r !== null);
   return rowsAnswer(shaped, request.headers, shaped.length, 0, false);
 }
