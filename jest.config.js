@@ -2,7 +2,7 @@ const preset = require('jest-expo/jest-preset');
 
 const babelJs = preset.transform['\\.[jt]sx?$'];
 // packages that ship untranspiled ESM and must go through babel
-const esm = ['@noble', 'react-native-nitro-modules', 'react-native-mmkv', 'drizzle-orm'];
+const esm = ['@noble', 'react-native-nitro-modules', 'react-native-mmkv', 'drizzle-orm', 'standard-navigation'];
 
 module.exports = {
   preset: 'jest-expo',

@@ -17,8 +17,24 @@ function timeOnce(run: () => void, repeats: number): number {
   return (performance.now() - start) / repeats;
 }
 
+async function timeOnceAsync(run: () => Promise<void>, repeats: number): Promise<number> {
+  const start = performance.now();
+  for (let i = 0; i < repeats; i++) await run();
+  return (performance.now() - start) / repeats;
+}
+
+export interface Rounds {
+  warmUp: number;
+  runs: number;
+  repeats: number;
+}
+
+function summary(base: number[], work: number[]): Comparison {
+  return { baseline: median(base), measured: median(work), ratio: median(work.map((w, i) => w / base[i]!)) };
+}
+
 /** `repeats` calls make one timed run, long enough to time; the first `warmUp` rounds are not kept. */
-export function compare(baseline: () => void, measured: () => void, { warmUp, runs, repeats }: { warmUp: number; runs: number; repeats: number }): Comparison {
+export function compare(baseline: () => void, measured: () => void, { warmUp, runs, repeats }: Rounds): Comparison {
   const base: number[] = [];
   const work: number[] = [];
   for (let round = 0; round < warmUp + runs; round++) {
@@ -29,7 +45,22 @@ export function compare(baseline: () => void, measured: () => void, { warmUp, ru
       work.push(w);
     }
   }
-  return { baseline: median(base), measured: median(work), ratio: median(work.map((w, i) => w / base[i]!)) };
+  return summary(base, work);
+}
+
+/** The same for work that answers a promise: each call finishes before the next starts. */
+export async function compareAsync(baseline: () => Promise<void>, measured: () => Promise<void>, { warmUp, runs, repeats }: Rounds): Promise<Comparison> {
+  const base: number[] = [];
+  const work: number[] = [];
+  for (let round = 0; round < warmUp + runs; round++) {
+    const b = await timeOnceAsync(baseline, repeats);
+    const w = await timeOnceAsync(measured, repeats);
+    if (round >= warmUp) {
+      base.push(b);
+      work.push(w);
+    }
+  }
+  return summary(base, work);
 }
 
 /** Prints the ratio against its budget; over budget, the bench fails. */

@@ -1,7 +1,7 @@
 // A class's feed: the five reads of its window into the feed store, with the offline fallback, and
 // the live channel that reads it again shortly after any change of the class's rows.
 import { logRejection } from '../../domain/log';
-import { supabaseClient } from '../backend/client';
+import { supabaseClient, type BackendClient } from '../backend/client';
 import { backendErrorData } from '../backend/errors';
 import { copiedFeed, keepCopy } from './cache';
 import { classSession, log } from './call';
@@ -13,7 +13,7 @@ export const PAGE_SIZE = 1000;
 export const CHANGE_DELAY_MS = 300;
 
 type Answer = { data: unknown; error: unknown };
-type Rows = { rows: unknown[]; error: null } | { rows: []; error: unknown };
+export type Rows = { rows: unknown[]; error: null } | { rows: []; error: unknown };
 
 async function settled(request: PromiseLike<Answer>): Promise<Answer> {
   try {
@@ -38,20 +38,15 @@ export async function everyRow(page: (from: number, to: number) => PromiseLike<A
   }
 }
 
-/** Reads the class's feed into `useFeeds`; a failure shows in the store, never in the result. */
-export async function refreshFeed(classId: string): Promise<void> {
-  const turn = userTurn();
-  const { client, userId } = await classSession();
-  if (turn !== userTurn()) return;
-  if (!client || !userId) {
-    writeFeed(classId, { events: [], loaded: true, failed: false });
-    return;
-  }
-
-  const { since, today } = feedWindow(Date.now());
+/**
+ * The five reads of a class's feed at the same time: the events of the window (and those dated
+ * from today on) in one request, and the rows of the window of the four tables that hang off them,
+ * page by page.
+ */
+export function readFeedRows(client: BackendClient, classId: string, { since, today }: { since: string; today: string }): Promise<[Rows, Rows, Rows, Rows, Rows]> {
   const of = (table: string, columns: readonly string[]) =>
     client.from(table).select(columns.join(',')).eq('class_id', classId).gte('created_at', since);
-  const [events, votes, posts, reactions, flags] = await Promise.all([
+  return Promise.all([
     settled(
       client
         .from('class_events')
@@ -65,6 +60,19 @@ export async function refreshFeed(classId: string): Promise<void> {
     everyRow((from, to) => of('event_reactions', REACTION_COLUMNS).order('event_id').order('user_id').order('emoji').range(from, to)),
     everyRow((from, to) => of('event_flags', FLAG_COLUMNS).order('event_id').order('user_id').order('round').range(from, to)),
   ]);
+}
+
+/** Reads the class's feed into `useFeeds`; a failure shows in the store, never in the result. */
+export async function refreshFeed(classId: string): Promise<void> {
+  const turn = userTurn();
+  const { client, userId } = await classSession();
+  if (turn !== userTurn()) return;
+  if (!client || !userId) {
+    writeFeed(classId, { events: [], loaded: true, failed: false });
+    return;
+  }
+
+  const [events, votes, posts, reactions, flags] = await readFeedRows(client, classId, feedWindow(Date.now()));
   // a read that began under the previous user is not this user's
   if (turn !== userTurn()) return;
 

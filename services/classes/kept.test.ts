@@ -95,6 +95,7 @@ describe('the post draft', () => {
   });
 
   test('text that is not JSON starts empty, with a note in the log', () => {
+    jest.spyOn(console, 'log').mockImplementationOnce(() => {});
     const run = start({ [DRAFT_KEY]: '{"classId":' });
     expect(run.draft.usePostDraft.get()).toEqual({ draft: null });
     expect(run.log.recentLogs().map((r) => [r.level, r.scope, r.message])).toContainEqual(['info', 'post', 'stored post draft unreadable, starting empty']);

@@ -5,7 +5,7 @@ import { createClient, type SupabaseClient } from '@supabase/supabase-js';
 import type { Backend } from './server';
 
 // Node 20 has no WebSocket; the live layer only needs a constructor until a channel connects
-class NoSocket {
+export class NoSocket {
   static CONNECTING = 0;
   static OPEN = 1;
   static CLOSING = 2;
