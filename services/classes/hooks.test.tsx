@@ -13,7 +13,8 @@ import { useAccount } from '../account/state';
 import { supabaseClient } from '../backend/client';
 import { setBackendConfig } from '../backend/config';
 import { pickClass } from './current';
-import { useClassesOnFocus, useClassFeed, useCurrentClass } from './hooks';
+import { closeTestRepositories, openSettledRepository, renderHookIn } from '../../test/repository';
+import { useClassesOnFocus, useClassFeed, useCurrentClass, useDisplayName } from './hooks';
 import type { SchoolClass } from './records';
 import { useClasses } from './stores';
 
@@ -99,6 +100,34 @@ describe('useCurrentClass', () => {
     expect(result.current?.id).toBe(first.id);
     act(() => useClasses.set({ classes: [], loaded: true, failed: false, offline: false }));
     expect(result.current).toBeNull();
+  });
+});
+
+describe('useDisplayName', () => {
+  afterEach(closeTestRepositories);
+  const listed = (nickname: string) => ({ classes: [schoolClass({ id: first.id, nickname })], loaded: true, failed: false, offline: false });
+
+  test.each<[string, string, string, string]>([
+    ['the class nickname, trimmed', ' Ana ', '  Mara ', 'Ana'],
+    ['else the profile name, trimmed', '   ', '  Mara ', 'Mara'],
+    ['else nothing', '', '  ', ''],
+  ])('%s', async (_, nickname, displayName, shown) => {
+    signedIn('signedIn');
+    act(() => pickClass(first.id));
+    act(() => useClasses.set(listed(nickname)));
+    const repository = await openSettledRepository({ profile: { displayName } });
+    expect(renderHookIn(repository, () => useDisplayName()).result.current).toBe(shown);
+  });
+
+  test('reads the class list while signed in and it is not loaded', async () => {
+    signedIn('signedIn');
+    act(() => useClasses.set({ classes: [], loaded: false, failed: false, offline: false }));
+    backend.clearCalls();
+    const repository = await openSettledRepository({ profile: { displayName: 'Mara' } });
+    const { result } = renderHookIn(repository, () => useDisplayName());
+    expect(result.current).toBe('Mara');
+    await waitFor(() => expect(result.current).toBe('Ana'));
+    expect(backend.callsTo('rest:class_members')).toHaveLength(1);
   });
 });
 

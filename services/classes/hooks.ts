@@ -4,6 +4,7 @@ import { useFocusEffect } from 'expo-router';
 import { useCallback, useEffect } from 'react';
 
 import { logRejection } from '../../domain/log';
+import { useProfile } from '../../store/hooks/repository';
 import { useStore } from '../../ui/stores';
 import { useAccount } from '../account/state';
 import { refreshClasses } from './classList';
@@ -20,6 +21,19 @@ export function useCurrentClass(): SchoolClass | null {
   const classes = useStore(useClasses, classesOf);
   const id = useStore(currentClassStore, idOf);
   return currentClassOf(classes, id);
+}
+
+/** The current class's nickname, else the profile's display name (each trimmed), else "". */
+export function useDisplayName(): string {
+  const nickname = useCurrentClass()?.nickname.trim() ?? '';
+  const displayName = useProfile()?.displayName?.trim() ?? '';
+  // the name waits on the class list; read it while signed in and not loaded
+  const signedIn = useStore(useAccount, (s) => s.phase === 'signedIn');
+  const loaded = useStore(useClasses, (s) => s.loaded);
+  useEffect(() => {
+    if (signedIn && !loaded) refreshClasses().catch(logRejection('classes', 'could not read the classes for the name'));
+  }, [signedIn, loaded]);
+  return nickname || displayName;
 }
 
 /** Reads the class list each time the screen gains focus while signed in; true once there is a list to show. */
