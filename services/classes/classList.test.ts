@@ -1,5 +1,5 @@
 import { backendTestBed, waitFor } from '../../test/backend/devices';
-import { answered, classPhone, classTables, type ClassPhone } from '../../test/classDevices';
+import { SESSION_KEY, answered, classPhone, classTables, type ClassPhone } from '../../test/classDevices';
 import { classEvent, schoolClass } from '../../test/classes';
 import { COPY_KEY } from './cache';
 
@@ -252,6 +252,36 @@ describe('a change of the signed-in user', () => {
     await phone.modules.classes.refreshClasses();
     expect(classesOf(phone).classes.map((c) => c.nickname)).toEqual(['Bo']);
     expect(copyOf(phone)).toMatchObject({ user: other.id });
+  });
+});
+
+describe('a session that cannot be renewed offline', () => {
+  test('counts as a failed read of the account\'s user, not as nobody signed in', async () => {
+    jest.useFakeTimers();
+    const { user, first } = twoClasses();
+    const phone = await classPhone(bed, user);
+    const { refreshClasses, refreshFeed, useFeeds, currentUserId } = phone.modules.classes;
+    await refreshClasses();
+    await refreshFeed(first.id as string);
+    const shown = classesOf(phone).classes;
+    const copy = phone.kv.getString(COPY_KEY);
+
+    // the access token has run out and the renewal cannot reach the backend
+    const stored = JSON.parse((await phone.secure.getItem(SESSION_KEY))!);
+    await phone.secure.setItem(SESSION_KEY, JSON.stringify({ ...stored, expires_at: Math.floor(Date.now() / 1000) - 60 }));
+    bed.backend.loseNetwork('auth:refresh');
+    const reads = [refreshClasses(), refreshFeed(first.id as string)];
+    await jest.advanceTimersByTimeAsync(31_000);
+    await Promise.all(reads);
+
+    expect(classesOf(phone)).toEqual({ classes: shown, loaded: true, failed: false, offline: true });
+    expect(useFeeds.get().byClass.get(first.id as string)).toMatchObject({ loaded: true, failed: false, offline: true });
+    expect(phone.kv.getString(COPY_KEY)).toBe(copy);
+    expect(bed.backend.callsTo('rest:class_members')).toHaveLength(1);
+    expect(phone.messages('info')).toEqual(expect.arrayContaining(['could not read the classes', 'could not read the feed']));
+    const pending = currentUserId();
+    await jest.advanceTimersByTimeAsync(31_000);
+    expect(await pending).toBeNull();
   });
 });
 

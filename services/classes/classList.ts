@@ -3,7 +3,7 @@
 import { localISODate } from '../../domain/time/dates';
 import { backendErrorData } from '../backend/errors';
 import { emptyCopy, keepCopy, readCopy } from './cache';
-import { call, classSession, log, readAgainAfter } from './call';
+import { call, classSession, log, readAgainAfter, settled } from './call';
 import { CLASS_COLUMNS, MEMBERSHIP_COLUMNS } from './records';
 import type { Result } from './problems';
 import { demoToRenew, readClasses } from './rows';
@@ -14,35 +14,32 @@ const SELECT = `${MEMBERSHIP_COLUMNS.join(',')},classes(${CLASS_COLUMNS.join(','
 // the demo copies renewed in this run; a renewal is tried once, whatever its outcome
 const renewed = new Set<string>();
 
+// A read that failed keeps the list shown, else takes this user's copy, else shows the failure.
+function readFailed(error: unknown, userId: string | null): void {
+  log.info('could not read the classes', backendErrorData(error));
+  const shown = useClasses.get();
+  const classes = shown.loaded && !shown.failed ? shown.classes : userId ? readCopy(userId)?.classes : undefined;
+  if (classes) useClasses.set({ classes, loaded: true, failed: false, offline: true });
+  else useClasses.set({ classes: [], loaded: true, failed: true, offline: false });
+}
+
 /** Reads the user's classes into `useClasses`; a failure shows in the store, never in the result. */
 export async function refreshClasses(): Promise<void> {
   const turn = userTurn();
-  const { client, userId } = await classSession();
+  const { client, userId, failure } = await classSession();
   if (turn !== userTurn()) return;
-  if (!client || !userId) {
+  if (!client || (!userId && !failure)) {
     // a backend with nobody signed in keeps no one's copy
     if (client) emptyCopy();
     useClasses.set({ classes: [], loaded: true, failed: false, offline: false });
     return;
   }
+  if (failure || !userId) return readFailed(failure, userId);
 
-  let read: { data: unknown; error: unknown };
-  try {
-    read = await client.from('class_members').select(SELECT).eq('user_id', userId).order('joined_at', { ascending: true });
-  } catch (error) {
-    read = { data: null, error };
-  }
+  const read = await settled(client.from('class_members').select(SELECT).eq('user_id', userId).order('joined_at', { ascending: true }));
   // a read that began under the previous user is not this user's
   if (turn !== userTurn()) return;
-
-  if (read.error) {
-    log.info('could not read the classes', backendErrorData(read.error));
-    const shown = useClasses.get();
-    const classes = shown.loaded && !shown.failed ? shown.classes : readCopy(userId)?.classes;
-    if (classes) useClasses.set({ classes, loaded: true, failed: false, offline: true });
-    else useClasses.set({ classes: [], loaded: true, failed: true, offline: false });
-    return;
-  }
+  if (read.error) return readFailed(read.error, userId);
 
   const classes = readClasses(read.data);
   useClasses.set({ classes, loaded: true, failed: false, offline: false });

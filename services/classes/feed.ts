@@ -4,7 +4,7 @@ import { logRejection } from '../../domain/log';
 import { supabaseClient, type BackendClient } from '../backend/client';
 import { backendErrorData } from '../backend/errors';
 import { copiedFeed, keepCopy } from './cache';
-import { classSession, log } from './call';
+import { classSession, log, settled } from './call';
 import { EVENT_COLUMNS, FLAG_COLUMNS, POST_COLUMNS, REACTION_COLUMNS, VOTE_COLUMNS } from './records';
 import { feedEvents, feedWindow, type FeedRows } from './rows';
 import { useFeeds, userTurn, writeFeed } from './stores';
@@ -14,14 +14,6 @@ export const CHANGE_DELAY_MS = 300;
 
 type Answer = { data: unknown; error: unknown };
 export type Rows = { rows: unknown[]; error: null } | { rows: []; error: unknown };
-
-async function settled(request: PromiseLike<Answer>): Promise<Answer> {
-  try {
-    return await request;
-  } catch (error) {
-    return { data: null, error };
-  }
-}
 
 /**
  * Every row of a paged request, asked for a page of 1000 rows at a time (first and last index);
@@ -36,6 +28,15 @@ export async function everyRow(page: (from: number, to: number) => PromiseLike<A
     for (const row of got) rows.push(row);
     if (got.length < PAGE_SIZE) return { rows, error: null };
   }
+}
+
+// A read that failed keeps the events shown, else takes this user's copy, else shows the failure.
+function readFailed(classId: string, error: unknown, userId: string | null): void {
+  log.info('could not read the feed', backendErrorData(error));
+  const shown = useFeeds.get().byClass.get(classId);
+  const kept = shown && shown.loaded && !shown.failed ? shown.events : userId ? copiedFeed(userId, classId) : null;
+  if (kept) writeFeed(classId, { events: kept, loaded: true, failed: false, offline: true });
+  else writeFeed(classId, { events: [], loaded: true, failed: true });
 }
 
 /**
@@ -65,26 +66,19 @@ export function readFeedRows(client: BackendClient, classId: string, { since, to
 /** Reads the class's feed into `useFeeds`; a failure shows in the store, never in the result. */
 export async function refreshFeed(classId: string): Promise<void> {
   const turn = userTurn();
-  const { client, userId } = await classSession();
+  const { client, userId, failure } = await classSession();
   if (turn !== userTurn()) return;
-  if (!client || !userId) {
+  if (!client || (!userId && !failure)) {
     writeFeed(classId, { events: [], loaded: true, failed: false });
     return;
   }
+  if (failure || !userId) return readFailed(classId, failure, userId);
 
   const [events, votes, posts, reactions, flags] = await readFeedRows(client, classId, feedWindow(Date.now()));
   // a read that began under the previous user is not this user's
   if (turn !== userTurn()) return;
-
-  const failure = [events, votes, posts, reactions, flags].find((read) => read.error);
-  if (failure) {
-    log.info('could not read the feed', backendErrorData(failure.error));
-    const shown = useFeeds.get().byClass.get(classId);
-    const kept = shown && shown.loaded && !shown.failed ? shown.events : copiedFeed(userId, classId);
-    if (kept) writeFeed(classId, { events: kept, loaded: true, failed: false, offline: true });
-    else writeFeed(classId, { events: [], loaded: true, failed: true });
-    return;
-  }
+  const failing = [events, votes, posts, reactions, flags].find((read) => read.error);
+  if (failing) return readFailed(classId, failing.error, userId);
 
   const rows: FeedRows = { events: events.rows, votes: votes.rows, posts: posts.rows, reactions: reactions.rows, flags: flags.rows };
   const read = feedEvents(rows, userId);
