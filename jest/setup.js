@@ -119,9 +119,81 @@ jest.mock('react-native-reanimated', () => {
       },
     };
   };
-  const { useState } = require('react');
+  const { useEffect, useState } = require('react');
   const useSharedValue = (initial) => useState(() => makeMutable(initial))[0];
-  return Object.assign(mock, { makeMutable, useSharedValue, withSpring: jest.fn(mock.withSpring), withTiming: jest.fn(mock.withTiming) });
+
+  // Frame callbacks run when a test draws a frame (test/frames.ts). As on the device, a callback's
+  // first frame after it is switched on reports no time since the previous one.
+  const running = new Set();
+  let callbackIds = 0;
+  const useFrameCallback = (callback, autostart = true) => {
+    const [handle] = useState(() => {
+      const made = {
+        callbackId: ++callbackIds,
+        callback,
+        previous: null,
+        first: null,
+        get isActive() {
+          return running.has(made);
+        },
+        setActive(on) {
+          if (on === running.has(made)) return;
+          made.previous = null;
+          made.first = null;
+          if (on) running.add(made);
+          else running.delete(made);
+        },
+      };
+      return made;
+    });
+    handle.callback = callback;
+    useEffect(() => {
+      if (autostart) handle.setActive(true);
+      return () => handle.setActive(false);
+    }, []);
+    return handle;
+  };
+  const frames = {
+    draw(timestamp) {
+      for (const handle of [...running]) {
+        handle.first ??= timestamp;
+        const timeSincePreviousFrame = handle.previous === null ? null : timestamp - handle.previous;
+        handle.previous = timestamp;
+        handle.callback({ timestamp, timeSincePreviousFrame, timeSinceFirstFrame: timestamp - handle.first });
+      }
+    },
+    running: () => running.size,
+  };
+
+  // A scroll handler that hands a scroll view's events to its handlers by name, as the device does;
+  // a test sets `eventName` ("onScrollBeginDrag", "onMomentumScrollEnd", ...) for the others.
+  const useAnimatedScrollHandler = (handlers) => {
+    const named = typeof handlers === 'function' ? { onScroll: handlers } : handlers;
+    return (event) => {
+      const payload = event?.nativeEvent ?? event;
+      const name = payload?.eventName ?? 'onScroll';
+      const handler = name.endsWith('onScrollBeginDrag')
+        ? named.onBeginDrag
+        : name.endsWith('onScrollEndDrag')
+          ? named.onEndDrag
+          : name.endsWith('onMomentumScrollBegin')
+            ? named.onMomentumBegin
+            : name.endsWith('onMomentumScrollEnd')
+              ? named.onMomentumEnd
+              : named.onScroll;
+      handler?.(payload, {});
+    };
+  };
+
+  return Object.assign(mock, {
+    makeMutable,
+    useSharedValue,
+    useFrameCallback,
+    useAnimatedScrollHandler,
+    __frames: frames,
+    withSpring: jest.fn(mock.withSpring),
+    withTiming: jest.fn(mock.withTiming),
+  });
 });
 
 // The glass tier is chosen and logged once, when first loaded; under Jest that would print in every

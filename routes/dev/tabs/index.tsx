@@ -1,0 +1,4 @@
+import { sampleRoute } from '../../../motion/samples/sampleRoute';
+import { SampleIndexTab } from '../../../motion/samples/TabsSample';
+
+export default sampleRoute(SampleIndexTab);
