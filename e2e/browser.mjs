@@ -72,9 +72,10 @@ export async function launchBrowser() {
 }
 
 // A page of the served app (the local-mode build unless `base` says otherwise); collects uncaught
-// page errors. `prepare` gets the fresh context before the first page loads.
-export async function openApp(browser, path = '/', { base = process.env.E2E_BASE_URL, prepare } = {}) {
-  const context = await browser.newContext();
+// page errors. `prepare` gets the fresh context before the first page loads; `options` are the
+// context's own (viewport, reduced motion, ...).
+export async function openApp(browser, path = '/', { base = process.env.E2E_BASE_URL, prepare, options } = {}) {
+  const context = await browser.newContext(options);
   await prepare?.(context);
   const page = await context.newPage();
   const errors = [];

@@ -185,6 +185,10 @@ jest.mock('react-native-reanimated', () => {
     };
   };
 
+  // a sequence lands where its last step lands, a delay where its animation does
+  const withSequence = jest.fn((...steps) => (steps.length > 0 ? steps[steps.length - 1] : 0));
+  const withDelay = jest.fn((_ms, next) => next);
+
   return Object.assign(mock, {
     makeMutable,
     useSharedValue,
@@ -193,6 +197,8 @@ jest.mock('react-native-reanimated', () => {
     __frames: frames,
     withSpring: jest.fn(mock.withSpring),
     withTiming: jest.fn(mock.withTiming),
+    withSequence,
+    withDelay,
   });
 });
 
@@ -222,3 +228,16 @@ jest.mock('expo-constants', () => {
 
 // NetInfo's native module is absent under Jest and its real module crashes the worker
 jest.mock('@react-native-community/netinfo', () => require('@react-native-community/netinfo/jest/netinfo-mock.js'));
+
+// @rive-app/react-native makes its native objects at import; under Jest the mascot's player is a
+// view that draws nothing, and tests of the file renderer put their own player in place.
+jest.mock('@rive-app/react-native', () => {
+  const React = require('react');
+  const { View } = require('react-native');
+  return {
+    RiveView: (props) => React.createElement(View, { testID: props.testID ?? 'rive-view' }),
+    RiveFileFactory: { fromSource: jest.fn(async () => ({ defaultArtboardViewModelAsync: async () => undefined })) },
+    Fit: { Contain: 'contain', Cover: 'cover', Fill: 'fill', FitWidth: 'fitWidth', FitHeight: 'fitHeight', None: 'none', ScaleDown: 'scaleDown', Layout: 'layout' },
+    Alignment: {},
+  };
+});

@@ -5,6 +5,7 @@ import { useFonts } from 'expo-font';
 import { Stack } from 'expo-router';
 import { useEffect } from 'react';
 
+import { MascotReactions } from '../mascot/celebrate';
 import { activeFontSources } from '../motion/fonts';
 import { startAccount } from '../services/account';
 import { startSettingsSync } from '../services/settingsSync';
@@ -29,6 +30,8 @@ export default function RootLayout() {
   return (
     <AppearanceProvider>
       <Stack screenOptions={screenOptions} />
+      {/* after the route stack, so celebrations lie above it */}
+      <MascotReactions />
     </AppearanceProvider>
   );
 }

@@ -1,0 +1,4 @@
+import { MascotSample } from '../../mascot/samples/MascotSample';
+import { sampleRoute } from '../../motion/samples/sampleRoute';
+
+export default sampleRoute(MascotSample);
