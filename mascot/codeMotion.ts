@@ -4,6 +4,7 @@
 import { canvasShare, CANVAS, EYE, FACE, FEET, SHOULDER, type Point } from './geometry';
 import { EASE, type BezierEase, type EaseName, type Track } from './keyframes';
 import { BLINK, REST, TRACK_NAMES, type BlinkPattern, type Clip, type FaceChange, type TrackName } from './motion';
+import { SPARKS, type PropId } from './parts';
 
 /** Every clip begins with this move from wherever the channels stand. */
 export const BLEND_MS = 240;
@@ -76,6 +77,11 @@ export function faceTimes(clip: Clip): { at: number; face: FaceChange | null }[]
   const out: { at: number; face: FaceChange | null }[] = [];
   for (const [from, to, face] of clip.face ?? []) out.push({ at: BLEND_MS + from, face }, { at: BLEND_MS + to, face: null });
   return out;
+}
+
+/** The channel a prop scales with: sparkles follow the spark channel only in clips that move it. */
+export function propChannel(clip: Clip, id: PropId): 'spark' | 'fx' {
+  return clip.spark !== undefined && SPARKS.includes(id) ? 'spark' : 'fx';
 }
 
 /** A transform origin at an art point, as shares of the box in percent. */

@@ -16,11 +16,10 @@ import Animated, {
 } from 'react-native-reanimated';
 import { SvgXml } from 'react-native-svg';
 
-import { armTransform, blinkSteps, bodyTransform, clipSteps, faceTimes, ORIGINS, originOf, POP_SPRING, pupilTransform, unitOf, type Step } from './codeMotion';
+import { armTransform, blinkSteps, propChannel, bodyTransform, clipSteps, faceTimes, ORIGINS, originOf, POP_SPRING, pupilTransform, unitOf, type Step } from './codeMotion';
 import { layersFor } from './drawing';
 import { HIDDEN } from './hidden';
 import { BLINKS, MOTION, POP, REST, TALK, TRACK_NAMES, shadowOpacity, shadowScale, type FaceChange, type TrackName } from './motion';
-import { SPARKS } from './parts';
 import { nextOf } from './pick';
 import { POSES, type MascotState, type Pose } from './poses';
 import { mascotRandom } from './random';
@@ -201,7 +200,6 @@ export function CodeRenderer({ state, size, talking = false }: CodeRendererProps
   const layers = useMemo(() => layersFor(pose, mouth), [pose, mouth]);
 
   const unit = unitOf(size);
-  const sparkTrack = clip.spark !== undefined;
   const { lift, tilt, squash, armL, armR, lookX, lookY, fx, spark, blink, pop } = channels;
   const poseLift = pose.lift;
   const poseTilt = pose.tilt;
@@ -252,7 +250,7 @@ export function CodeRenderer({ state, size, talking = false }: CodeRendererProps
             xml={prop.xml}
             pivot={prop.pivot}
             size={size}
-            scale={sparkTrack && SPARKS.includes(prop.id) ? spark : fx}
+            scale={propChannel(clip, prop.id) === 'spark' ? spark : fx}
           />
         ))}
       </Moving>
