@@ -49,6 +49,8 @@ let fake: ReturnType<typeof fakePlayer>;
 let warn: jest.SpyInstance;
 const advance = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
 const settle = () => act(async () => {});
+// a load or an instance arriving, and what React does with it
+const arrive = (happen: () => void) => act(async () => happen());
 
 function figure(state: MascotState, onFail = jest.fn(), talking = false): ReactElement {
   return <RiveRenderer state={state} size={120} talking={talking} onFail={onFail} />;
@@ -58,10 +60,8 @@ function figure(state: MascotState, onFail = jest.fn(), talking = false): ReactE
 async function ready(element: ReactElement) {
   const view = render(element);
   await settle();
-  fake.loads.at(-1)!.resolve(FILE);
-  await settle();
-  fake.instances.at(-1)!.make();
-  await settle();
+  await arrive(() => fake.loads.at(-1)!.resolve(FILE));
+  await arrive(() => fake.instances.at(-1)!.make());
   return view;
 }
 
@@ -88,8 +88,7 @@ describe('loading', () => {
     await settle();
     render(figure('hype'));
     await settle();
-    fake.loads[0]!.resolve(FILE);
-    await settle();
+    await arrive(() => fake.loads[0]!.resolve(FILE));
     first.unmount();
     render(figure('shy'));
     await settle();
@@ -103,8 +102,7 @@ describe('loading', () => {
     const view = render(figure('idle', onFail));
     await settle();
     view.unmount();
-    fake.loads[0]!.reject(new Error('no file'));
-    await settle();
+    await arrive(() => fake.loads[0]!.reject(new Error('no file')));
     expect(onFail).not.toHaveBeenCalled();
     expect(logged('Rive could not draw Olwix; the code renderer takes over')).toHaveLength(0);
     render(figure('idle'));
@@ -119,8 +117,7 @@ describe('loading', () => {
     const onFail = jest.fn();
     render(figure('idle', onFail));
     await settle();
-    fake.loads[0]!.reject(thrown);
-    await settle();
+    await arrive(() => fake.loads[0]!.reject(thrown));
     expect(onFail).toHaveBeenCalledTimes(1);
     expect(logged('Rive could not draw Olwix; the code renderer takes over').at(-1)).toMatchObject({ level: 'warn', scope: 'mascot', data: { error: text } });
   });
@@ -129,10 +126,8 @@ describe('loading', () => {
     const onFail = jest.fn();
     render(figure('idle', onFail));
     await settle();
-    fake.loads[0]!.resolve(FILE);
-    await settle();
-    fake.instances[0]!.fail(new Error('no view model instance'));
-    await settle();
+    await arrive(() => fake.loads[0]!.resolve(FILE));
+    await arrive(() => fake.instances[0]!.fail(new Error('no view model instance')));
     expect(onFail).toHaveBeenCalledTimes(1);
     expect(logged('Rive could not draw Olwix; the code renderer takes over').at(-1)!.data).toEqual({ error: 'Error: no view model instance' });
   });
@@ -142,8 +137,7 @@ describe('loading', () => {
     fake.player.makeInstance = jest.fn(async () => null);
     render(figure('idle', onFail));
     await settle();
-    fake.loads[0]!.resolve(FILE);
-    await settle();
+    await arrive(() => fake.loads[0]!.resolve(FILE));
     expect(fake.view()).toBeNull();
     expect(onFail).not.toHaveBeenCalled();
   });
@@ -164,11 +158,9 @@ describe('properties', () => {
   test('the state in force when the instance arrives is the one set, and later changes follow', async () => {
     const view = render(figure('idle'));
     await settle();
-    fake.loads[0]!.resolve(FILE);
-    await settle();
+    await arrive(() => fake.loads[0]!.resolve(FILE));
     view.rerender(figure('hype', jest.fn(), true));
-    fake.instances[0]!.make();
-    await settle();
+    await arrive(() => fake.instances[0]!.make());
     expect(fake.sets.slice(0, 2)).toEqual([
       ['state', 'hype'],
       ['talking', true],
