@@ -9,7 +9,7 @@ import { setRivePlayer, type RivePlayer } from '../platform/rive';
 import { installMemoryKv } from '../test/memoryKv';
 import { Mascot } from './figure';
 import { playerFailed, STAGE, stageStore, stageWinner, type Claim } from './stage';
-import { TabFocus } from './tabFocus';
+import { TabFocus } from '../motion/tabFocus';
 
 // a player whose load never ends: the file renderer's box stays empty
 const pending: RivePlayer = {

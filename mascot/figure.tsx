@@ -13,7 +13,7 @@ import { RiveRenderer } from './fileRenderer';
 import type { MascotState } from './poses';
 import { failPlayer, playerFailed, STAGE, useStageClaim } from './stage';
 import { MascotStill } from './still';
-import { TabFocus } from './tabFocus';
+import { TabFocus } from '../motion/tabFocus';
 
 export interface MascotProps {
   state: MascotState;

@@ -12,7 +12,7 @@ import { useReduceMotion } from '../motion/reduceMotion';
 import { spring } from '../motion/springs';
 import { GradientText, T } from '../motion/text';
 import { usePalette, useTheme } from '../store/hooks/appearance';
-import { Backdrop } from './backdrop';
+import { Backdrop } from '../motion/backdrop';
 import { Confetti } from './confetti';
 import { Mascot, useMascotOn } from './figure';
 import { focusHeat, LOCK_CARD, LOCK_TIMELINE, lightDay, lockParts, lockTimeline, releaseLock } from './lock';
