@@ -3,7 +3,7 @@ import { recentLogs, type LogRecord } from '../domain/log';
 // What `run` wrote to the app's log, with its result. The log is read instead of the console, which
 // is kept quiet so a passing run prints no warnings.
 export function logsDuring<T>(run: () => T, logs: () => readonly LogRecord[] = recentLogs): [T, LogRecord[]] {
-  const quiet = [jest.spyOn(console, 'warn').mockImplementation(() => {}), jest.spyOn(console, 'error').mockImplementation(() => {})];
+  const quiet = (['log', 'warn', 'error'] as const).map((level) => jest.spyOn(console, level).mockImplementation(() => {}));
   try {
     // the log keeps only its latest records, so new ones are found after the last one seen, not by count
     const last = logs().at(-1);

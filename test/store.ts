@@ -1,9 +1,12 @@
 // A profile database with every repository over one storage core, for tests and benchmarks;
 // the same parts, built in the same order, that the repository object composes.
+import { createLocalReplica } from '../store/core/replica';
 import { createAssessmentsRepo } from '../store/repos/assessments';
 import { createAssignmentsRepo } from '../store/repos/assignments';
 import { createCalendarRepo } from '../store/repos/calendar';
 import { createProfileRepo, type ProfileFields } from '../store/repos/profile';
+import { createSearchRepo } from '../store/repos/search';
+import { ensureSearchIndex } from '../store/repos/searchIndex';
 import { createSubjectsRepo } from '../store/repos/subjects';
 import { createTimetableRepo } from '../store/repos/timetable';
 import { createCore } from '../store/core/core';
@@ -19,23 +22,28 @@ export interface TestStoreOptions {
   profile?: Partial<ProfileFields> | null;
   seed?: boolean;
   database?: TestDatabase;
+  /** whether the search index may use full-text search (where the library has it); true unless set */
+  fts?: boolean;
 }
 
 export function openTestStore(options: TestStoreOptions = {}) {
   const database = options.database ?? openTestDatabase();
   const clock: SettableClock = settableClock(options.now ?? '2026-10-14T09:30:00');
   const core = createCore(database.db, clock);
+  const { fts } = ensureSearchIndex(core, options.fts ?? true);
   const profile = createProfileRepo(core);
   const calendar = createCalendarRepo(core, profile);
   const subjects = createSubjectsRepo(core, profile);
   const timetable = createTimetableRepo(core, profile, calendar);
   const assignments = createAssignmentsRepo(core, timetable);
   const assessments = createAssessmentsRepo(core, timetable);
+  const search = createSearchRepo(core, fts);
+  const replica = createLocalReplica(core);
   if (options.profile !== null) {
     profile.ensure({ ...START_FIELDS, ...options.profile });
     if (options.seed !== false) calendar.seedPack();
   }
-  return { database, driver: database.driver, clock, core, profile, calendar, subjects, timetable, assignments, assessments };
+  return { database, driver: database.driver, clock, core, fts, profile, calendar, subjects, timetable, assignments, assessments, search, replica };
 }
 
 export type TestStore = ReturnType<typeof openTestStore>;

@@ -177,6 +177,20 @@ interface NewRow {
   given: number;
 }
 
+/**
+ * The local write counter as stored (absent counts as 0). A damaged counter must not stop every
+ * write, nor hand out numbers already used: it reads as the highest number the rows carry.
+ */
+export function storedLocalSeq(driver: SqliteDriver, stored: string | null): number {
+  // Number() reads a blank text as 0; that is damage, not a counter
+  const value = stored === null ? 0 : stored.trim() === '' ? NaN : Number(stored);
+  if (Number.isSafeInteger(value) && value >= 0) return value;
+  const union = SYNCED_TABLES.map((name) => `SELECT MAX(local_seq) AS m FROM ${quoted(name)}`).join(' UNION ALL ');
+  const highest = Number(driver.prepare(`SELECT MAX(m) AS m FROM (${union})`).values([])[0]?.[0] ?? 0);
+  log.warn('local write counter unreadable, continuing from the rows', { stored, highest });
+  return Number.isSafeInteger(highest) && highest > 0 ? highest : 0;
+}
+
 export function createCore(db: StoreDb, clock: Clock): StorageCore {
   const driver: SqliteDriver = driverOf(db);
   const listeners = new Set<ChangeListener>();
@@ -214,25 +228,11 @@ export function createCore(db: StoreDb, clock: Clock): StorageCore {
   }
 
   function nextLocalSeq(): number {
-    if (cachedSeq === null) {
-      const stored = kvRead(LOCAL_SEQ_KEY);
-      // Number() reads a blank text as 0; that is damage, not a counter
-      const value = stored === null ? 0 : stored.trim() === '' ? NaN : Number(stored);
-      cachedSeq = Number.isSafeInteger(value) && value >= 0 ? value : highestStampedSeq(stored);
-    }
+    if (cachedSeq === null) cachedSeq = storedLocalSeq(driver, kvRead(LOCAL_SEQ_KEY));
     cachedSeq += 1;
     if (depth > 0) seqUnwritten = true;
     else kvWrite(LOCAL_SEQ_KEY, String(cachedSeq));
     return cachedSeq;
-  }
-
-  // A damaged counter must not stop every write, nor hand out numbers already used: carry on
-  // from the highest number the rows carry.
-  function highestStampedSeq(stored: string | null): number {
-    const union = SYNCED_TABLES.map((name) => `SELECT MAX(local_seq) AS m FROM ${quoted(name)}`).join(' UNION ALL ');
-    const highest = Number(driver.prepare(`SELECT MAX(m) AS m FROM (${union})`).values([])[0]?.[0] ?? 0);
-    log.warn('local write counter unreadable, continuing from the rows', { stored, highest });
-    return Number.isSafeInteger(highest) && highest > 0 ? highest : 0;
   }
 
   // Sets the stamp in a row's values; `shape` names its content fields.

@@ -255,7 +255,7 @@ describe('a new file', () => {
 });
 
 test('the synced columns of profiles are its 27 columns but local_seq', () => {
-  const cols = syncedColumns(profiles);
+  const cols = syncedColumns('profiles');
   expect(cols).toHaveLength(27);
   expect(cols.slice(0, 5)).toEqual(['id', 'updated_at', 'deleted_at', 'rev', 'base_rev']);
   expect(cols).not.toContain('local_seq');

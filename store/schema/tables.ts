@@ -246,6 +246,10 @@ const byName: Record<SyncedTableName, SyncedTable> = {
   assessments,
 };
 
+export function isSyncedTableName(name: unknown): name is SyncedTableName {
+  return (SYNCED_TABLES as readonly unknown[]).includes(name);
+}
+
 export function syncedTable(name: SyncedTableName): SyncedTable {
   return byName[name];
 }
@@ -255,9 +259,10 @@ export function columnNames(table: SQLiteTable): string[] {
   return getTableConfig(table).columns.map((c: SQLiteColumn) => c.name);
 }
 
-// What a row carries to and from the account: every column but `local_seq`.
-export function syncedColumns(table: SyncedTable): string[] {
-  return columnNames(table).filter((name) => name !== 'local_seq');
+// What a row of a synced table carries to and from the account: every column but `local_seq`.
+export function syncedColumns(tableName: string): string[] {
+  if (!isSyncedTableName(tableName)) throw new Error(`not a synced table: ${String(tableName)}`);
+  return columnNames(byName[tableName]).filter((name) => name !== 'local_seq');
 }
 
 export type ProfileRecord = typeof profiles.$inferSelect;
