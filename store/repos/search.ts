@@ -39,7 +39,7 @@ const ftsString = (text: string) => `"${text.replace(/"/g, '""')}"`;
 const codePoints = (text: string) => Array.from(text);
 
 /** The distinct three-letter windows of a text, a run of white space counting as one blank. */
-export function trigrams(text: string): Set<string> {
+function trigrams(text: string): Set<string> {
   const letters = codePoints(text.replace(/\s+/g, ' '));
   const windows = new Set<string>();
   for (let i = 0; i + 3 <= letters.length; i++) windows.add(letters[i]! + letters[i + 1]! + letters[i + 2]!);
@@ -90,9 +90,10 @@ export function createSearchRepo(core: StorageCore, fts: boolean): SearchRepo {
     const scored: [Entry, number][] = [];
     for (const entry of candidates) {
       if (found.has(entry[1])) continue;
-      const windows = trigrams(`${entry[5] ?? ''} ${entry[6] ?? ''}`);
+      // a trigram occurs among the windows of a text exactly when the text contains it
+      const text = `${entry[5] ?? ''} ${entry[6] ?? ''}`.replace(/\s+/g, ' ');
       let shared = 0;
-      for (const gram of list) if (windows.has(gram)) shared++;
+      for (const gram of list) if (text.includes(gram)) shared++;
       const score = shared / list.length;
       if (score >= MIN_SCORE) scored.push([entry, score]);
     }

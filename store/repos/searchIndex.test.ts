@@ -1,8 +1,12 @@
 import { settableClock } from '../../test/clock';
 import { logsDuring } from '../../test/logs';
 import { openTestDatabase, type TestDatabase } from '../../test/sqlite';
+import { ADAPTERS } from '../../test/sqliteAdapters';
 import { createCore, type StorageCore } from '../core/core';
+import { createLocalReplica } from '../core/replica';
 import { storeDb } from '../schema/db';
+import migrationSet from '../schema/migrations';
+import { applyMigrations } from '../sqlite/migrator';
 import { subjects } from '../schema/tables';
 import type { SqlStatement, SqliteDriver } from '../sqlite/driver';
 import { createSearchRepo } from './search';
@@ -189,5 +193,23 @@ describe('a rebuild that fails', () => {
     // and its triggers still follow the rows
     addSubject(core, 'Chimie');
     expect(createSearchRepo(core, false).query('chimie')).toHaveLength(1);
+  });
+});
+
+describe.each(ADAPTERS)('over %s', (_, open) => {
+  test.each([true, false])('with full-text search allowed: %s, rows from sync and from the core are found', async (allowed) => {
+    const driver = await open();
+    applyMigrations(driver, migrationSet);
+    const core = createCore(storeDb(driver), settableClock());
+    // the stand-in for expo-sqlite runs on better-sqlite3, which has trigram full-text search
+    expect(ensureSearchIndex(core, allowed)).toEqual({ fts: allowed });
+    addSubject(core, "Chimie 100% d'azi");
+    const remote = { id: 'f', updated_at: 5, deleted_at: null, rev: 'r', base_rev: null, name: 'Fizică', short: 'Fizică', search_folded: 'fizica' };
+    await createLocalReplica(core).applyRemote('subjects', [remote]);
+    const search = createSearchRepo(core, allowed);
+    expect(search.query('chimie').map((h) => h.label)).toEqual(["Chimie 100% d'azi"]);
+    expect(search.query("100% D'AZI").map((h) => h.label)).toEqual(["Chimie 100% d'azi"]);
+    expect(search.query('fizicx').map((h) => h.label)).toEqual(['Fizică']);
+    driver.close();
   });
 });
