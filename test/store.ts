@@ -1,5 +1,6 @@
-// A profile database with every repository over one storage core, for tests and benchmarks;
-// the same parts, built in the same order, that the repository object composes.
+// A profile database with every repository, the search index and the replica over one storage
+// core, for tests and benchmarks; the same parts, built in the same order, that the repository
+// object composes.
 import { createLocalReplica } from '../store/core/replica';
 import { createAssessmentsRepo } from '../store/repos/assessments';
 import { createAssignmentsRepo } from '../store/repos/assignments';

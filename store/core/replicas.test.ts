@@ -150,6 +150,25 @@ describe.each([
   });
 });
 
+test('a pulled batch that fails rolls back whole, and comes again at the next pass', async () => {
+  const { a, b, homework } = await twoDevices();
+  a.s.clock.advance(1000);
+  const added = act.createHomework(a, 'Tema nouă');
+  await syncPass(a.s.replica, server);
+  // the account's copy of a homework now holds a value no column takes
+  const damaged = server.rows('assignments').find((row) => row.id === homework)!;
+  server.push('assignments', [{ ...damaged, updated_at: a.s.clock.now() + 1, note: { text: 'not a column value' } }]);
+  const cursor = await b.s.replica.getCursor('assignments');
+  await expect(syncPass(b.s.replica, server)).rejects.toThrow(TypeError);
+  expect([idsOf(b, 'assignments'), await b.s.replica.getCursor('assignments')]).toEqual([[homework], cursor]);
+  // a later version replaces it on the account, and the next pass takes the whole batch
+  a.s.clock.advance(10_000);
+  act.retitleHomework(a, homework, 'Tema reparată');
+  await converge();
+  expect(idsOf(b, 'assignments').sort()).toEqual([homework, added].sort());
+  expect(rowOf(b, 'assignments', homework)).toMatchObject({ title: 'Tema reparată', note: null });
+});
+
 // A small random number generator, so that a failing seed can be run again.
 function random(seed: number) {
   let t = seed >>> 0;

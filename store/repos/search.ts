@@ -101,18 +101,19 @@ export function createSearchRepo(core: StorageCore, fts: boolean): SearchRepo {
     return scored.sort((a, b) => b[1] - a[1]).map(([entry]) => entry);
   }
 
+  function search(words: string[], limit: number): Entry[] {
+    const long = words.filter((w) => codePoints(w).length >= 3);
+    const first = firstPass(words, long, limit);
+    if (first.length >= FUZZY_BELOW || !long.some((w) => codePoints(w).length >= 4)) return first;
+    return first.concat(fuzzyPass(trigrams(long.join(' ')), new Set(first.map((e) => e[1])))).slice(0, limit);
+  }
+
   return {
     query(text, limit = DEFAULT_LIMIT) {
       const started = performance.now();
       const cap = checkedLimit(limit);
       const words = fold(String(text)).split(' ').filter((w) => w !== '');
-      if (words.length === 0 || cap === 0) return [];
-      const long = words.filter((w) => codePoints(w).length >= 3);
-      const first = firstPass(words, long, cap);
-      let entries = first;
-      if (first.length < FUZZY_BELOW && long.some((w) => codePoints(w).length >= 4)) {
-        entries = first.concat(fuzzyPass(trigrams(long.join(' ')), new Set(first.map((e) => e[1])))).slice(0, cap);
-      }
+      const entries = words.length === 0 || cap === 0 ? [] : search(words, cap);
       const hits = entries.map(([entity, entityId, subjectId, label, detail]) => ({ entity: entity as SearchEntity, entityId, subjectId, label, detail }));
       log.debug('query', { ms: performance.now() - started, results: hits.length, fts });
       return hits;
