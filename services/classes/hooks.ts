@@ -1,15 +1,20 @@
 // What screens read of the class service: the current class, a class's feed (watched while the
-// screen shows it) and the class list kept fresh on focus.
+// screen shows it), the class list kept fresh on focus and the class calendar's days.
 import { useFocusEffect } from 'expo-router';
-import { useCallback, useEffect } from 'react';
+import { useCallback, useEffect, useMemo } from 'react';
 
 import { logRejection } from '../../domain/log';
-import { useProfile } from '../../store/hooks/repository';
-import { useStore } from '../../ui/stores';
+import { packFirstDayOfWeek, packSchoolDays, packTimeZone } from '../../domain/packs/registry';
+import { localTime } from '../../domain/time/zone';
+import { useNow } from '../../store/hooks/clock';
+import { usePack, useProfile } from '../../store/hooks/repository';
+import { usePreferences, useStore } from '../../ui/stores';
 import { useAccount } from '../account/state';
+import { calendarChart, shownDay, useCalendarPick } from './calendar';
 import { refreshClasses } from './classList';
 import { currentClassOf, currentClassStore } from './current';
-import type { ClassFeed, SchoolClass } from './records';
+import type { ClassEvent, ClassFeed, SchoolClass } from './records';
+import { ALL_WEEKDAYS, DEFAULT_THRESHOLDS, type HeatDay } from './rules';
 import { useClasses, useFeeds } from './stores';
 import { watchClass } from './watchers';
 
@@ -57,4 +62,53 @@ export function useClassFeed(schoolClass: SchoolClass | null | undefined): Class
   useEffect(() => (classId === null ? undefined : watchClass(classId)), [classId]);
   const select = useCallback((s: { byClass: ReadonlyMap<string, ClassFeed> }) => (classId === null ? NO_CLASS : (s.byClass.get(classId) ?? NOT_READ)), [classId]);
   return useStore(useFeeds, select);
+}
+
+export interface CalendarDays {
+  /** today at the school, in the pack's time zone */
+  today: string;
+  days: HeatDay[];
+  perWeek: number;
+  weeks: HeatDay[][];
+  week: number;
+  /** the picked week's row; empty when there is no such week */
+  shown: HeatDay[];
+  day: HeatDay | null;
+  /** the picked date as stored, also when the shown week does not hold it */
+  picked: string | null;
+  /** the events of the shown day, in feed order */
+  dayEvents: ClassEvent[];
+  events: ClassEvent[];
+  loaded: boolean;
+  failed: boolean;
+}
+
+const NO_ROW: HeatDay[] = [];
+
+/** The class calendar of the next six weeks with the picked week and day; the class's feed is watched meanwhile. */
+export function useCalendarDays(schoolClass: SchoolClass | null | undefined): CalendarDays {
+  const { events, loaded, failed } = useClassFeed(schoolClass);
+  const pack = usePack();
+  const now = useNow();
+  const { weekends } = usePreferences();
+  const { week, day: picked } = useStore(useCalendarPick);
+
+  const today = localTime(now, packTimeZone(pack)).date;
+  const firstDay = packFirstDayOfWeek(pack);
+  const weekdays = weekends ? ALL_WEEKDAYS : packSchoolDays(pack);
+  const weekdaysKey = weekdays.join(',');
+  const { amber, red } = schoolClass?.thresholds ?? DEFAULT_THRESHOLDS;
+  // weekdays are compared by their text: a pack read again gives an equal list that is not the same
+  const chart = useMemo(
+    () => calendarChart(events, today, firstDay, weekdays, { amber, red }),
+    [events, today, firstDay, weekdaysKey, amber, red],
+  );
+  const shown = chart.weeks[week] ?? NO_ROW;
+  const day = shownDay(shown, picked, today);
+  const dayEvents = useMemo(() => {
+    if (!day) return [];
+    const ids = new Set(day.eventIds);
+    return events.filter((e) => ids.has(e.id));
+  }, [day, events]);
+  return { today, ...chart, week, shown, day, picked, dayEvents, events, loaded, failed };
 }

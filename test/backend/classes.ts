@@ -1,9 +1,11 @@
 // The class tables of the backend: classes, their members and the five feed tables, each row
-// readable by the members of its class (not by the row's own user), and the procedures the app
-// calls on them. Builders seed rows with the columns the app reads, and what the backend itself
-// keeps (class_id, created_at, deleted_at) filled in.
+// readable by the members of its class (not by the row's own user), the teacher links and the
+// reports, the procedures the app calls on them and the server function "extract". Builders seed
+// rows with the columns the app reads, and what the backend itself keeps (class_id, created_at,
+// deleted_at) filled in.
 import { randomUUID } from 'node:crypto';
 
+import { classProcedures, type ClassProcedure, type ClassWorld } from './classProcedures';
 import type { Backend, ProcedureContext } from './server';
 import type { Table } from './tables';
 import { BackendError, type Caller, type Row } from './types';
@@ -47,14 +49,23 @@ const FEED_TABLES = {
   event_reactions: ['id', 'class_id', 'event_id', 'user_id', 'emoji', 'created_at'],
   event_flags: ['id', 'class_id', 'event_id', 'user_id', 'round', 'days', 'created_at'],
 } as const;
+const TEACHER_LINK_COLUMNS = ['id', 'class_id', 'token', 'created_by', 'created_at', 'revoked_at'];
 
 export type FeedTable = keyof typeof FEED_TABLES;
+
+/** What a procedure scripted by a test answers: a value, or a function of its arguments. */
+export type ScriptedAnswer = unknown | ClassProcedure;
+
+/** The answer of "extract": a body, or a function of the request's body. */
+export type ExtractAnswer = unknown | ((request: unknown, context: ProcedureContext) => unknown);
 
 export interface ClassBackend {
   readonly backend: Backend;
   readonly classes: Table;
   readonly members: Table;
   readonly events: Table;
+  /** "teacher_links": id, class_id, token, created_by, created_at, revoked_at */
+  readonly teacherLinks: Table;
   /** A class row; the fields given replace the defaults (a random id and code, no demo). */
   addClass(fields?: Row): Row;
   /** A membership of `userId`, a member joined now unless told otherwise. */
@@ -67,15 +78,28 @@ export interface ClassBackend {
   post(event: Row, fields?: Row): Row;
   react(event: Row, userId: string, emoji: string, fields?: Row): Row;
   flag(event: Row, userId: string, days: string[] | null, fields?: Row): Row;
-}
-
-function signedIn(context: ProcedureContext): string {
-  if (!context.userId) throw new BackendError(400, 'P0001', 'not_signed_in');
-  return context.userId;
+  /** A live teacher link of the class, made now. */
+  addTeacherLink(classId: string, fields?: Row): Row;
+  /** Tells the live feed channels of the row's class that the row changed, as a procedure does. */
+  changed(table: string, eventType: 'INSERT' | 'UPDATE' | 'DELETE', row: Row): void;
+  /** From now on the procedure answers `answer` (a function is called with the arguments); answers the undo. */
+  answer(procedure: string, answer: ScriptedAnswer): () => void;
+  /** From now on the procedure refuses with `word` as the message, as the backend refuses; answers the undo. */
+  refuse(procedure: string, word: string): () => void;
+  /** From now on the procedure refuses the build as too old (error code "PT426"); answers the undo. */
+  tooOld(procedure: string): () => void;
+  /** What "extract" answers from now on (at first `{ events: [] }`). */
+  extractAnswer(answer: ExtractAnswer): void;
+  /**
+   * The next `times` calls of "extract" (all when not given) answer the status, with the JSON
+   * `{ problem }` when a problem is given and an empty body otherwise; answers the undo.
+   */
+  refuseExtract(status: number, problem?: string, times?: number): () => void;
+  /** The bodies "extract" was called with, in order. */
+  extractRequests(): unknown[];
 }
 
 const CODE_LETTERS = 'ABCDEFGHJKLMNPQRSTUVWXYZ23456789';
-const NICKNAME = /^.{2,24}$/u;
 
 /** Declares the class tables and their procedures on `backend`; answers the builders. */
 export function withClasses(backend: Backend): ClassBackend {
@@ -105,6 +129,9 @@ export function withClasses(backend: Backend): ClassBackend {
   });
   const events = backend.defineTable('class_events', { owner: null, columns: EVENT_COLUMNS, canRead: byClass });
   for (const [name, columns] of Object.entries(FEED_TABLES)) backend.defineTable(name, { owner: null, columns: [...columns], canRead: byClass });
+  const teacherLinks = backend.defineTable('teacher_links', { owner: null, columns: TEACHER_LINK_COLUMNS, canRead: byClass });
+  // written by the procedures, read by nobody through the table layer
+  for (const name of ['abuse_reports', 'problem_reports']) backend.defineTable(name, { owner: null, canRead: () => false });
 
   let rows = 0;
   const api: ClassBackend = {
@@ -112,6 +139,7 @@ export function withClasses(backend: Backend): ClassBackend {
     classes,
     members,
     events,
+    teacherLinks,
     addClass(fields = {}) {
       const row: Row = {
         id: randomUUID(),
@@ -169,22 +197,68 @@ export function withClasses(backend: Backend): ClassBackend {
     react: (event, userId, emoji, fields) => api.addRow('event_reactions', event, { user_id: userId, emoji, ...fields }),
     flag: (event, userId, days, fields) =>
       api.addRow('event_flags', event, { user_id: userId, round: event.round ?? 0, days: days && days.map((date) => ({ date })), ...fields }),
+    addTeacherLink(classId, fields = {}) {
+      const row: Row = { id: randomUUID(), class_id: classId, token: randomUUID().replace(/-/g, ''), created_by: null, created_at: at(), revoked_at: null, ...fields };
+      teacherLinks.insert(row);
+      return row;
+    },
+    // each feed channel listens with the filter of its class, so only the row's class hears it
+    changed(table, eventType, row) {
+      const names = new Set(backend.channels.channels().map((c) => c.name));
+      for (const name of names) backend.channels.change(name, { table, eventType, ...(eventType === 'DELETE' ? { old: row } : { new: row }) });
+    },
+    answer: (procedure, answer) => script(procedure, typeof answer === 'function' ? (answer as ClassProcedure) : () => answer),
+    refuse: (procedure, word) =>
+      script(procedure, () => {
+        throw new BackendError(400, 'P0001', word);
+      }),
+    tooOld: (procedure) =>
+      script(procedure, () => {
+        throw new BackendError(426, 'PT426', 'this build of the app is too old');
+      }),
+    extractAnswer(answer) {
+      extractWith = typeof answer === 'function' ? (answer as (request: unknown, context: ProcedureContext) => unknown) : () => answer;
+    },
+    refuseExtract: (status, problem, times) =>
+      backend.script('function:extract', { error: problem === undefined ? { status, text: '' } : { status, body: { problem } }, times }),
+    extractRequests: () => backend.callsTo('function:extract').map((c) => c.args),
   };
 
-  // A new demo class of the caller's own, replacing the one it had: the caller is its admin.
-  backend.procedure('start_demo_class', (args, context) => {
-    const userId = signedIn(context);
-    const nickname = typeof args.p_nickname === 'string' ? args.p_nickname.trim() : '';
-    if (!NICKNAME.test(nickname)) throw new BackendError(400, 'P0001', 'nickname_invalid');
-    for (const old of classes.where({ demo: true, demo_owner: userId })) {
-      members.remove((m) => m.class_id === old.id);
-      events.remove((e) => e.class_id === old.id);
-      classes.remove((c) => c.id === old.id);
+  // Every procedure answers its script when a test gave one, else its own behaviour.
+  const world: ClassWorld = { ...api, table: (name) => backend.table(name), at, newCode, addRow: (table, event, fields) => api.addRow(table as FeedTable, event, fields) };
+  const own = classProcedures(world);
+  const scripts = new Map<string, ClassProcedure>();
+  const register = (name: string) =>
+    backend.procedure(name, (args, context) => {
+      const run = scripts.get(name) ?? own[name];
+      if (!run) throw new BackendError(404, 'PGRST202', `Could not find the function public.${name} without parameters in the schema cache`);
+      return run(args, context);
+    });
+  function script(name: string, run: ClassProcedure): () => void {
+    scripts.set(name, run);
+    if (!Object.prototype.hasOwnProperty.call(own, name)) register(name);
+    return () => {
+      if (scripts.get(name) === run) scripts.delete(name);
+    };
+  }
+  for (const name of Object.keys(own)) register(name);
+
+  // The reading function: a caller without a valid session is refused with 401 and no problem,
+  // as the functions gateway does; one outside the class with "not_member".
+  let extractWith: (request: unknown, context: ProcedureContext) => unknown = () => ({ events: [] });
+  backend.serverFunction('extract', (body, context) => {
+    const userId = signedIn401(context);
+    const classId = typeof body === 'object' && body !== null ? (body as { classId?: unknown }).classId : undefined;
+    if (!members.some((m) => m.class_id === classId && m.user_id === userId)) {
+      throw new BackendError(403, 'not_member', 'not a member of the class', { problem: 'not_member' });
     }
-    const made = api.addClass({ name: 'Demo', demo: true, demo_owner: userId, created_by: userId });
-    api.join(made.id as string, userId, { nickname, role: 'admin' });
-    return made.id;
+    return extractWith(body, context);
   });
 
   return api;
+}
+
+function signedIn401(context: ProcedureContext): string {
+  if (!context.userId) throw new BackendError(401, 'UNAUTHORIZED_NO_AUTH_HEADER', 'Missing authorization header');
+  return context.userId;
 }

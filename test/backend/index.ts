@@ -3,7 +3,7 @@ export { withAccounts } from './accounts';
 export type { FakeUser, NewUser, SessionJson, SignInOptions, Factor } from './auth';
 export { AuthFlows, type Mail, type MailKind, type ProviderAccount } from './authFlows';
 export { ChannelHub, FakeChannel, type ChannelStatus, type DatabaseChange, type RemovalFailure, type SendAnswer } from './channels';
-export { withClasses, type ClassBackend, type FeedTable } from './classes';
+export { withClasses, type ClassBackend, type ExtractAnswer, type FeedTable, type ScriptedAnswer } from './classes';
 export { backendClient, type ClientOptions } from './client';
 export { serveBackend, type ServedBackend } from './http';
 export { scriptAuth, ScriptedAuth, type AuthEvent, type ScriptedSession } from './scriptedAuth';

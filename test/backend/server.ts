@@ -335,7 +335,8 @@ export class Backend {
     if (fault?.hang) return untilAborted(signal ?? null);
     if (fault?.network) throw new NetworkLost();
     if (fault?.error) {
-      const { status, code = '', message = '', body } = fault.error;
+      const { status, code = '', message = '', body, text } = fault.error;
+      if (text !== undefined) return { status, text };
       return body === undefined ? errorAnswer(call.kind, status, code, message) : { status, body };
     }
     if (!route?.open && request.headers.apikey !== this.anonKey) {

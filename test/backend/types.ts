@@ -89,8 +89,11 @@ export class BackendError extends Error {
 }
 
 export interface Fault {
-  /** answer this error instead of the route's answer */
-  error?: { status: number; code?: string; message?: string; body?: unknown };
+  /**
+   * answer this error instead of the route's answer: the route's own error format, else `body`
+   * as JSON, else `text` as it is ("" for an empty body)
+   */
+  error?: { status: number; code?: string; message?: string; body?: unknown; text?: string };
   /** wait this long before answering (fake timers run it in Jest) */
   latencyMs?: number;
   /** the request fails like a lost connection: TypeError "Network request failed" */
