@@ -3,35 +3,20 @@ import { act, render, renderHook, waitFor } from '@testing-library/react-native'
 import { renderRouter, screen, testRouter } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
-import { setSecureStore } from '../../platform/secureStore';
-import { createBackend, withClasses } from '../../test/backend';
-import { SESSION_KEY } from '../../test/classDevices';
+import { classHookBackend } from '../../test/classHooks';
 import { schoolClass } from '../../test/classes';
-import { installMemoryKv } from '../../test/memoryKv';
-import { memorySecureStore } from '../../test/secureStore';
 import { useAccount } from '../account/state';
-import { supabaseClient } from '../backend/client';
-import { setBackendConfig } from '../backend/config';
 import { pickClass } from './current';
 import { closeTestRepositories, openSettledRepository, renderHookIn } from '../../test/repository';
 import { useClassesOnFocus, useClassFeed, useCurrentClass, useDisplayName } from './hooks';
 import type { SchoolClass } from './records';
 import { useClasses } from './stores';
 
-const backend = createBackend();
-const tables = withClasses(backend);
-const user = backend.addUser();
+const { backend, tables, user } = classHookBackend();
 let first: SchoolClass;
 let second: SchoolClass;
-let savedFetch: typeof fetch;
 
 beforeAll(() => {
-  installMemoryKv();
-  savedFetch = globalThis.fetch;
-  globalThis.fetch = backend.fetch;
-  setBackendConfig({ url: backend.url, anonKey: backend.anonKey });
-  setSecureStore(memorySecureStore({ [SESSION_KEY]: JSON.stringify(backend.signIn(user)) }));
-  backend.channels.attach(supabaseClient()!);
   const one = tables.addClass({ name: '9B' });
   const two = tables.addClass({ name: 'Chess club' });
   tables.join(one.id as string, user.id);
@@ -39,12 +24,6 @@ beforeAll(() => {
   tables.addEvent(one.id as string);
   first = schoolClass({ id: one.id as string });
   second = schoolClass({ id: two.id as string });
-  jest.spyOn(console, 'log').mockImplementation(() => {});
-});
-
-afterAll(() => {
-  globalThis.fetch = savedFetch;
-  jest.restoreAllMocks();
 });
 
 const signedIn = (phase: 'signedIn' | 'signedOut') =>
