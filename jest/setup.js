@@ -241,3 +241,20 @@ jest.mock('@rive-app/react-native', () => {
     Alignment: {},
   };
 });
+
+// expo-notifications warns at import inside Expo Go (which jest-expo stands for), and on the android
+// preset it throws until three Android-only native modules are there
+jest.mock('expo', () => ({ ...jest.requireActual('expo'), isRunningInExpoGo: () => false }));
+globalThis.expo.modules.ExpoTopicSubscriptionModule ??= { subscribeToTopicAsync: async () => null, unsubscribeFromTopicAsync: async () => null };
+globalThis.expo.modules.ExpoNotificationChannelManager ??= {
+  getNotificationChannelsAsync: async () => [],
+  getNotificationChannelAsync: async () => null,
+  setNotificationChannelAsync: async (id, channel) => ({ id, ...channel }),
+  deleteNotificationChannelAsync: async () => {},
+};
+globalThis.expo.modules.ExpoNotificationChannelGroupManager ??= {
+  getNotificationChannelGroupsAsync: async () => [],
+  getNotificationChannelGroupAsync: async () => null,
+  setNotificationChannelGroupAsync: async (id, group) => ({ id, ...group }),
+  deleteNotificationChannelGroupAsync: async () => {},
+};
