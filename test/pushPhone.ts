@@ -13,6 +13,7 @@ const loadAll = () => ({
   queue: require('../services/push/queue') as typeof import('../services/push/queue'),
   notify: require('../services/reminders/notifications') as typeof import('../services/reminders/notifications'),
   away: require('../services/away') as typeof import('../services/away'),
+  account: require('../services/account') as typeof import('../services/account'),
   notifications: require('../platform/notifications') as typeof import('../platform/notifications'),
   nativeModules: require('../platform/nativeModules') as typeof import('../platform/nativeModules'),
 });
