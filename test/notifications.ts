@@ -25,8 +25,8 @@ export interface FakeNotifications extends Notifications {
   failWith(step: NotificationStep, error?: Error, times?: number): void;
   /** the system refuses the notifications this matches */
   refuse(match: (notification: LocalNotification) => boolean): void;
-  /** schedules answer only once `release` runs (they are recorded at once) */
-  holdSchedules(): { release(): void };
+  /** schedules answer only once `release` runs (they are recorded at once), newest first when told */
+  holdSchedules(): { release(options?: { newestFirst?: boolean }): void };
   /** the scheduled identifiers that begin with `prefix` */
   idsStartingWith(prefix: string): string[];
 }
@@ -104,9 +104,10 @@ export function fakeNotifications(options: { granted?: boolean; canAskAgain?: bo
       const waiting: (() => void)[] = [];
       held = waiting;
       return {
-        release() {
+        release({ newestFirst = false } = {}) {
           if (held === waiting) held = null;
-          for (const resolve of waiting.splice(0)) resolve();
+          const answers = waiting.splice(0);
+          for (const resolve of newestFirst ? answers.reverse() : answers) resolve();
         },
       };
     },

@@ -18,3 +18,4 @@ export {
 } from './preferences';
 export { registerPush } from './register';
 export { forgetPush } from './release';
+export { PushKeeper } from './PushKeeper';
