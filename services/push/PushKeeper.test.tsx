@@ -1,10 +1,9 @@
 // The push keeper drawn over the account store, with the renewal itself stood in for.
-import { act, render } from '@testing-library/react-native';
+import { act } from '@testing-library/react-native';
 
-import { systemClock } from '../../domain/clock';
 import { recentLogs } from '../../domain/log';
 import { usePresenter } from '../../domain/theme/presenter';
-import { RepositoryProvider, type LiveRepository } from '../../store/hooks/repository';
+import { renderHost } from '../../test/hosts';
 import { installMemoryKv } from '../../test/memoryKv';
 import type { AccountPhase } from '../account/phase';
 import { useAccount } from '../account/state';
@@ -15,18 +14,12 @@ import { PushKeeper } from './PushKeeper';
 
 jest.mock('./launch', () => ({ syncPushAtLaunch: jest.fn(async () => 'released') }));
 
-const repository: LiveRepository = { clock: systemClock, subscribe: () => () => {}, profile: { get: () => null }, level: () => null };
 const renewal = jest.mocked(syncPushAtLaunch);
 
 const become = (phase: AccountPhase, id = 'user-1') =>
   act(() => useAccount.set({ ...useAccount.get(), phase, user: phase === 'signedIn' ? { id, email: null, providers: [], usesPassword: false, secondFactor: false } : null }));
 
-const mount = () =>
-  render(
-    <RepositoryProvider repository={repository}>
-      <PushKeeper />
-    </RepositoryProvider>,
-  );
+const mount = () => renderHost(<PushKeeper />);
 
 const settle = () => act(() => new Promise((resolve) => setImmediate(resolve)));
 

@@ -1,17 +1,16 @@
 // The reminders driver drawn over the account, class, feed and push stores of this file's module
 // registry, with a recording notifications layer. The class list and feed reads are stood in for:
 // the tests write the stores as those reads would.
-import { act, render } from '@testing-library/react-native';
+import { act } from '@testing-library/react-native';
 
-import { systemClock } from '../../domain/clock';
 import { recentLogs } from '../../domain/log';
 import { defaultPreferences, updatePreferences, type ReminderPreferences } from '../../domain/theme/preferences';
 import { usePresenter } from '../../domain/theme/presenter';
 import { atLocalTime } from '../../domain/time/dates';
 import { nativeModulesOf, setNativeModules } from '../../platform/nativeModules';
 import { setNotifications } from '../../platform/notifications';
-import { RepositoryProvider, type LiveRepository } from '../../store/hooks/repository';
 import { classEvent, firmEvent, schoolClass } from '../../test/classes';
+import { renderHost } from '../../test/hosts';
 import { installMemoryKv } from '../../test/memoryKv';
 import { apkUpdateModule, fakeNotifications, liveUpdatesModule, type FakeNotifications } from '../../test/notifications';
 import type { AccountPhase } from '../account/phase';
@@ -29,8 +28,6 @@ import { Reminders } from './Reminders';
 jest.mock('../classes/watchers', () => ({ ...jest.requireActual('../classes/watchers'), watchClass: jest.fn(() => () => {}) }));
 jest.mock('../classes/classList', () => ({ ...jest.requireActual('../classes/classList'), refreshClasses: jest.fn(async () => {}) }));
 
-// no profile yet: the pack's language, pinned to English below
-const repository: LiveRepository = { clock: systemClock, subscribe: () => () => {}, profile: { get: () => null }, level: () => null };
 
 const USER = { id: 'user-1', email: null, providers: [], usesPassword: false, secondFactor: false };
 const NOW = '2026-01-12T10:00:00';
@@ -72,12 +69,7 @@ function pushChoices(prefs: Partial<PushPreferences> | null) {
   act(() => usePushPreferences.set({ prefs: prefs === null ? null : { ...PUSH_DEFAULTS, ...prefs } }));
 }
 
-const mount = () =>
-  render(
-    <RepositoryProvider repository={repository}>
-      <Reminders />
-    </RepositoryProvider>,
-  );
+const mount = () => renderHost(<Reminders />);
 
 const evenings = () => fake.idsStartingWith('evening:').map((id) => [id.split(':')[1], fake.scheduled.get(id)!.at]);
 const eveningCalls = () => fake.calls.filter((c) => c === 'list').length;
