@@ -1,5 +1,6 @@
 // Browser tests: export the web app twice (local mode, and one build pointed at the backend double
-// served on a free loopback port), serve both on free ports, run e2e/*.test.mjs against them.
+// with the account, settings, class and push tables, served on a free loopback port), serve both on
+// free ports, run e2e/*.test.mjs against them.
 import { spawn } from 'node:child_process';
 import { mkdtemp, readdir, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
@@ -15,7 +16,8 @@ const backendOut = await mkdtemp(join(tmpdir(), 'corvelin-web-backend-'));
 const servers = [];
 let code = 1;
 try {
-  const backend = double.withSettings(double.withAccounts(double.createBackend()));
+  const backend = double.withPush(double.withSettings(double.withAccounts(double.createBackend())));
+  double.withClasses(backend);
   const served = await double.serveBackend(backend, { port: 0 });
   servers.push(served);
   // the local-mode build is made with no backend settings at all, whatever the shell holds

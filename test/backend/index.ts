@@ -8,6 +8,7 @@ export { backendClient, type ClientOptions } from './client';
 export { serveBackend, type ServedBackend } from './http';
 export { scriptAuth, ScriptedAuth, type AuthEvent, type ScriptedSession } from './scriptedAuth';
 export { Backend, createBackend, NetworkLost, type BackendOptions, type Procedure, type ProcedureContext, type RouteOptions, type ServerFunction } from './server';
+export { PUSH_PREFERENCE_COLUMNS, pushTokens, withPush } from './push';
 export { DEFAULT_SWITCH_VALUES, setSwitchValues, withSettings } from './settings';
 export { Table, type Embed, type TableOptions } from './tables';
 export { totpCode } from './totp';
