@@ -1,6 +1,5 @@
 // Which events of a class feed are reminded on this phone, when and under which identifier; and the
 // small decisions of the reminders driver. Pure: the caller passes the current instant.
-import { addDays, atLocalTime } from '../../domain/time/dates';
 import type { AccountPhase } from '../account/phase';
 import type { ClassEvent, ClassFeed, EventType } from '../classes/records';
 
@@ -8,8 +7,8 @@ export const REMINDED: readonly EventType[] = Object.freeze(['test', 'homework',
 export const MAX_SCHEDULED = 60;
 export const EVENING_PREFIX = 'evening:';
 
-const MORNING = '07:00';
-const END_OF_DAY = '20:00';
+const MORNING = { h: 7, m: 0 };
+const END_OF_DAY = { h: 20, m: 0 };
 const LESSON_MARGIN_MS = 3_600_000;
 
 export interface PlannedReminder {
@@ -31,16 +30,38 @@ export interface PlannedLiveItem {
 
 export type LiveMode = 'on' | 'off' | 'hold';
 
-const atOn = (date: string, clock: string) => atLocalTime(date, clock).getTime();
+interface WallTime {
+  h: number;
+  m: number;
+}
+
+const wallTime = (text: string): WallTime => ({ h: Number(text.slice(0, 2)), m: Number(text.slice(3, 5)) });
+
+/**
+ * The instant of a wall-clock time in the device's zone, `daysBefore` days before a date. The day
+ * is counted on the date alone (the constructor carries a day 0 or below into the month before),
+ * so a daylight-saving change never moves a reminder to another date.
+ */
+function localInstant(date: string, daysBefore: number, { h, m }: WallTime): number {
+  const year = Number(date.slice(0, 4));
+  const month = Number(date.slice(5, 7)) - 1;
+  const day = Number(date.slice(8, 10)) - daysBefore;
+  const t = new Date(year, month, day, h, m, 0, 0);
+  // the constructor takes years 0..99 for 1900..1999
+  if (year >= 0 && year < 100) t.setFullYear(year, month, day);
+  return t.getTime();
+}
+
 const settled = (event: ClassEvent): event is ClassEvent & { date: string } => event.status === 'firm' && typeof event.date === 'string' && event.date !== '';
 
 /** Evening reminders: the evening time on the day before each settled test, homework or project still ahead. */
 export function planReminders(events: readonly ClassEvent[], time: string, now: number, leaveOutTests = false): PlannedReminder[] {
+  const evening = wallTime(time);
   const planned: PlannedReminder[] = [];
   for (const event of events) {
     if (!settled(event) || !REMINDED.includes(event.type)) continue;
     if (leaveOutTests && event.type === 'test') continue;
-    const at = atOn(addDays(event.date, -1), time);
+    const at = localInstant(event.date, 1, evening);
     if (at > now) planned.push({ key: `${EVENING_PREFIX}${event.id}:${event.date}`, at, event });
   }
   // the sort is stable, so reminders at one instant keep the feed's order
@@ -56,17 +77,18 @@ export interface LiveOptions {
 /** The steps of each settled test's ongoing notification, from the evenings before until just after it starts. */
 export function planLive(events: readonly ClassEvent[], time: string, now: number, options: LiveOptions = {}): PlannedLiveItem[] {
   const { twoDays = false, evening = true } = options;
+  const eveningTime = wallTime(time);
   const items: PlannedLiveItem[] = [];
   for (const event of events) {
     if (!settled(event) || event.type !== 'test') continue;
     const day = event.date;
-    const start = event.startsAt ? atOn(day, event.startsAt) : null;
-    const morning = atOn(day, MORNING);
+    const start = event.startsAt ? localInstant(day, 0, wallTime(event.startsAt)) : null;
+    const morning = localInstant(day, 0, MORNING);
     const steps: { when: LiveStep; at: number }[] = [];
-    if (twoDays) steps.push({ when: 'twoDays', at: atOn(addDays(day, -2), time) });
-    if (evening) steps.push({ when: 'tomorrow', at: atOn(addDays(day, -1), time) });
+    if (twoDays) steps.push({ when: 'twoDays', at: localInstant(day, 2, eveningTime) });
+    if (evening) steps.push({ when: 'tomorrow', at: localInstant(day, 1, eveningTime) });
     steps.push({ when: 'today', at: start === null ? morning : Math.min(morning, start - LESSON_MARGIN_MS) });
-    const end = start === null ? atOn(day, END_OF_DAY) : start + LESSON_MARGIN_MS;
+    const end = start === null ? localInstant(day, 0, END_OF_DAY) : start + LESSON_MARGIN_MS;
     const tag = `live:${event.id}:${day}`;
     steps.forEach((step, i) => {
       const ends = i + 1 < steps.length ? steps[i + 1]!.at : end;
