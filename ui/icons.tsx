@@ -1,0 +1,54 @@
+// The kit's own few icons, drawn with react-native-svg on a 24-unit grid. Every control takes an
+// icon as a component drawn with a size and a colour, so screens may bring their own.
+import type { ComponentType, ReactNode } from 'react';
+import Svg, { Circle, Path } from 'react-native-svg';
+
+export interface IconProps {
+  size: number;
+  color: string;
+}
+
+export type Icon = ComponentType<IconProps>;
+
+function glyph(name: string, draw: (color: string) => ReactNode): Icon {
+  function Glyph({ size, color }: IconProps) {
+    return (
+      <Svg width={size} height={size} viewBox="0 0 24 24" pointerEvents="none" accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
+        {draw(color)}
+      </Svg>
+    );
+  }
+  Glyph.displayName = name;
+  return Glyph;
+}
+
+const stroke = (color: string) => ({ stroke: color, strokeWidth: 2.2, strokeLinecap: 'round' as const, strokeLinejoin: 'round' as const, fill: 'none' });
+
+/** A caret pointing to the end of the row. */
+export const CaretRight = glyph('CaretRight', (color) => <Path d="M9 5l7 7-7 7" {...stroke(color)} />);
+
+/** Three people, filled: a group without a picture of its own. */
+export const GroupGlyph = glyph('GroupGlyph', (color) => (
+  <>
+    <Circle cx={12} cy={7.5} r={3.5} fill={color} />
+    <Path d="M5.5 19.5c0-3.6 2.9-6 6.5-6s6.5 2.4 6.5 6v.5h-13z" fill={color} />
+    <Circle cx={5} cy={9.5} r={2.5} fill={color} opacity={0.75} />
+    <Path d="M0.5 19c0-2.6 1.9-4.5 4.5-4.5 .9 0 1.7.2 2.4.6-1.4 1.2-2.3 2.9-2.4 4.9H.5z" fill={color} opacity={0.75} />
+    <Circle cx={19} cy={9.5} r={2.5} fill={color} opacity={0.75} />
+    <Path d="M23.5 19c0-2.6-1.9-4.5-4.5-4.5-.9 0-1.7.2-2.4.6 1.4 1.2 2.3 2.9 2.4 4.9h4.5z" fill={color} opacity={0.75} />
+  </>
+));
+
+export const PlusGlyph = glyph('PlusGlyph', (color) => <Path d="M12 5v14M5 12h14" {...stroke(color)} />);
+
+export const CloseGlyph = glyph('CloseGlyph', (color) => <Path d="M6 6l12 12M18 6L6 18" {...stroke(color)} />);
+
+export const CalendarGlyph = glyph('CalendarGlyph', (color) => (
+  <Path d="M5 6.5h14a1.5 1.5 0 011.5 1.5v11A1.5 1.5 0 0119 20.5H5A1.5 1.5 0 013.5 19V8A1.5 1.5 0 015 6.5zM3.5 11h17M8 3.5v4M16 3.5v4" {...stroke(color)} />
+));
+
+export const BellGlyph = glyph('BellGlyph', (color) => (
+  <Path d="M6 16.5V11a6 6 0 1112 0v5.5l1.5 2h-15zM10 21h4" {...stroke(color)} />
+));
+
+export const ShareGlyph = glyph('ShareGlyph', (color) => <Path d="M12 15V4M8 8l4-4 4 4M5 12v7a1.5 1.5 0 001.5 1.5h11A1.5 1.5 0 0019 19v-7" {...stroke(color)} />);
