@@ -103,7 +103,7 @@ export function splitStyle(style: StyleProp<ViewStyle>): { container: ViewStyle;
 }
 
 // a disabled control is given no handler at all, so nothing reaches the caller
-const pressing = (testID: string | undefined, label: string, disabled: boolean, onPress: (() => void) | undefined) => ({
+export const pressing = (testID: string | undefined, label: string, disabled: boolean, onPress: (() => void) | undefined) => ({
   testID,
   onPress: disabled ? undefined : onPress,
   disabled,
