@@ -60,7 +60,8 @@ describe('Chip', () => {
   ])('count %p shows %p after the label', (count, shown) => {
     renderKit(<Chip testID="c" label="Tests" count={count} />);
     if (shown === null) expect(screen.queryByText(/·/)).toBeNull();
-    else expect(screen.getByText(shown)).toBeTruthy();
+    // only the digits roll; the whole count is read as one
+    else expect(screen.getByLabelText(shown)).toBeTruthy();
   });
 
   test.each([

@@ -8,10 +8,10 @@ import { radius, space } from '../domain/theme/tokens';
 import { selectionHaptic } from '../motion/haptics';
 import { BUTTON_SIZE, PressableScale, themedStyles } from '../motion/pressable';
 import { useReduceMotion } from '../motion/reduceMotion';
+import { RollingCount } from '../motion/rolling';
 import { spring } from '../motion/springs';
 import { T } from '../motion/text';
 import { usePalette, useTheme } from '../store/hooks/appearance';
-import { CountText } from './count';
 import { useChange } from './useChange';
 
 export interface InkOnFill {
@@ -87,7 +87,7 @@ export function Chip({ label, selected = false, hue, onPress, testID, leading, t
       <T variant="chip" color={ink} numberOfLines={1}>
         {label}
       </T>
-      {count ? <CountText count={count} text={`· ${count}`} variant="chip" color={ink} /> : null}
+      {count ? <RollingCount count={count} text={`· ${count}`} variant="chip" color={ink} /> : null}
       {trailing}
     </PressableScale>
   );
