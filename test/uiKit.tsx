@@ -1,6 +1,7 @@
 // Draws kit views as a screen would: in a scheme (light, dark or black), with the preferences a
 // test asks for, and inside a repository whose profile speaks the given language.
-import { render } from '@testing-library/react-native';
+// the pure entry registers no clean-up of its own, so it can be loaded inside a test (see onLook)
+import { act, render } from '@testing-library/react-native/pure';
 import type { ReactElement, ReactNode } from 'react';
 
 import { systemClock } from '../domain/clock';
@@ -39,7 +40,8 @@ export function KitFrame({ language = 'en', children }: { language?: string; chi
 }
 
 export function renderKit(element: ReactElement, options: KitOptions = {}) {
-  setKitPreferences(options);
+  // views already drawn hear of the change too
+  act(() => setKitPreferences(options));
   const frame = (el: ReactElement) => <KitFrame language={options.language}>{el}</KitFrame>;
   const view = render(frame(element));
   return { ...view, redraw: (next: ReactElement) => view.rerender(frame(next)) };
