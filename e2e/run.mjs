@@ -22,10 +22,11 @@ try {
   servers.push(served);
   // the local-mode build is made with no backend settings at all, whatever the shell holds
   // both carry the sample screens: the motion checks drive the local one, the sign-in check the other
-  await exportWeb(localOut, { EXPO_PUBLIC_BACKEND_URL: '', EXPO_PUBLIC_BACKEND_ANON_KEY: '', EXPO_PUBLIC_SAMPLES: '1' });
-  await exportWeb(backendOut, { EXPO_PUBLIC_BACKEND_URL: served.url, EXPO_PUBLIC_BACKEND_ANON_KEY: backend.anonKey, EXPO_PUBLIC_SAMPLES: '1' });
+  // the local build is served before it is made, so that its status page can be an address of its own
   const local = await serve(localOut, { port: 0 });
   servers.push(local);
+  await exportWeb(localOut, { EXPO_PUBLIC_BACKEND_URL: '', EXPO_PUBLIC_BACKEND_ANON_KEY: '', EXPO_PUBLIC_SAMPLES: '1', EXPO_PUBLIC_STATUS_URL: `${local.url}/status` });
+  await exportWeb(backendOut, { EXPO_PUBLIC_BACKEND_URL: served.url, EXPO_PUBLIC_BACKEND_ANON_KEY: backend.anonKey, EXPO_PUBLIC_SAMPLES: '1' });
   const withBackend = await serve(backendOut, { port: 0 });
   servers.push(withBackend);
   const files = (await readdir(new URL('.', import.meta.url))).filter((f) => f.endsWith('.test.mjs')).map((f) => join('e2e', f));

@@ -1,6 +1,6 @@
 // Draws kit views as a screen would: in a scheme (light, dark or black), with the preferences a
 // test asks for, and inside a repository whose profile speaks the given language.
-// the pure entry registers no clean-up of its own, so it can be loaded inside a test (see onLook)
+// the pure entry registers no clean-up of its own, so it can be loaded inside a test (see test/looks.ts)
 import { act, render } from '@testing-library/react-native/pure';
 import type { ReactElement, ReactNode } from 'react';
 

@@ -194,7 +194,12 @@ export function IconButton({ icon: Glyph, label, onPress, kind = 'glass', size =
   const theme = useTheme();
   const ink = color ?? (kind === 'primary' ? theme.control.ink : palette.text);
   const fill = kind === 'tonal' ? palette.fill : kind === 'primary' ? theme.control.fill : null;
-  const glyph = <Glyph size={Math.round(size * 0.5)} color={ink} />;
+  // a view of its own, so that on the web it draws above the glass's layers
+  const glyph = (
+    <View>
+      <Glyph size={Math.round(size * 0.5)} color={ink} />
+    </View>
+  );
   const circle: ViewStyle = { width: size, height: size, borderRadius: size / 2 };
   return (
     <PressableScale

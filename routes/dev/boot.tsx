@@ -1,0 +1,4 @@
+import { sampleRoute } from '../../motion/samples/sampleRoute';
+import { BootFailureSample } from '../../shell/BootFailureSample';
+
+export default sampleRoute(BootFailureSample);

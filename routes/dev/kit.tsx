@@ -1,0 +1,4 @@
+import { sampleRoute } from '../../motion/samples/sampleRoute';
+import { KitSample } from '../../ui/samples/KitSample';
+
+export default sampleRoute(KitSample);
