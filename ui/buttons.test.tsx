@@ -118,6 +118,17 @@ describe('Button', () => {
     expect(pressableOf('b').props).toMatchObject({ hitSlop: 6, pressRetentionOffset: 16 });
   });
 
+  test('under reduced motion a pressed button does not scale, and still ticks and taps', () => {
+    const button = <Button testID="b" label="Save" onPress={() => {}} />;
+    const view = renderKit(button, { prefer: (p) => ({ ...p, accessibility: { reduceMotion: 'always' } }) });
+    fireEvent(screen.getByTestId('b'), 'pressIn', press);
+    // drawn again, as the interface thread would draw the next frame
+    view.redraw(button);
+    expect(flat(faceOf('b')).transform).toEqual([{ scale: 1 }]);
+    expect(feedback.haptics).toEqual(['impact:medium']);
+    expect(feedback.play).toHaveBeenCalledWith('tap');
+  });
+
   test('a disabled button gives no onPress, no haptic and no tap, and reads as disabled', () => {
     const onPress = jest.fn();
     renderKit(<Button testID="b" label="Save" onPress={onPress} disabled />);
