@@ -19,7 +19,7 @@ const LOCK = { date: '2025-03-14', label: 'Fri 14 Mar', what: 'Maths test' };
 const hidden = { includeHiddenElements: true };
 const advance = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
 
-let impact: jest.Mock;
+let notification: jest.Mock;
 let playSound: jest.SpyInstance;
 
 beforeEach(() => {
@@ -29,8 +29,8 @@ beforeEach(() => {
   reactionsStore.set({ current: null, next: 0 });
   playerFailed.set(true);
   systemReduceMotion.set(false);
-  impact = jest.fn(async () => {});
-  setHaptics({ impact });
+  notification = jest.fn(async () => {});
+  setHaptics({ notification });
   playSound = jest.spyOn(sounds, 'play').mockImplementation(() => {});
 });
 afterEach(() => {
@@ -47,7 +47,7 @@ describe('celebrate', () => {
     ['confirmed', LOCK, 'whoop', LOCK],
   ] as const)('%s (lock %p) gives the feel, plays %s and puts the celebration up', (kind, lock, sound, carried) => {
     celebrate(kind, lock);
-    expect(impact).toHaveBeenCalledTimes(1);
+    expect(notification.mock.calls).toEqual([['success']]);
     expect(playSound.mock.calls).toEqual([[sound]]);
     expect(reactionsStore.get()).toEqual({ current: carried ? { kind, id: 1, lock: carried } : { kind, id: 1 }, next: 1 });
   });
@@ -56,7 +56,7 @@ describe('celebrate', () => {
     updatePreferences((p) => ({ ...p, mascot: false }));
     celebrate('posted');
     celebrate('confirmed');
-    expect(impact).toHaveBeenCalledTimes(2);
+    expect(notification).toHaveBeenCalledTimes(2);
     expect(reactionsStore.get()).toEqual({ current: null, next: 0 });
     celebrate('confirmed', LOCK);
     expect(reactionsStore.get().current).toEqual({ kind: 'confirmed', id: 1, lock: LOCK });
@@ -99,7 +99,7 @@ describe('celebrate', () => {
     process.on('unhandledRejection', unhandled);
     try {
       for (const engine of failing) {
-        setHaptics({ impact: engine as never });
+        setHaptics({ notification: engine as never });
         expect(() => celebrate('posted')).not.toThrow();
       }
       await act(async () => {

@@ -11,7 +11,7 @@ import { LOOK } from '../domain/theme/look';
 import { usePreferencesStore } from '../domain/theme/preferences';
 import { elevation, radius, space } from '../domain/theme/tokens';
 import { failureText } from '../motion/failure';
-import { pressHaptic } from '../motion/haptics';
+import { successHaptic } from '../motion/haptics';
 import { useReduceMotion } from '../motion/reduceMotion';
 import { play, type SoundName } from '../motion/sounds';
 import { spring } from '../motion/springs';
@@ -65,7 +65,7 @@ export function clearCelebration(id: number): void {
 export function celebrate(kind: CelebrationKind, lock?: LockDetails): void {
   try {
     // the success feel, whatever the mascot preference
-    pressHaptic();
+    successHaptic();
     const on = usePreferencesStore.get().preferences.mascot;
     const lockDue = LOOK === 2 && kind === 'confirmed' && lock != null;
     if (!on && !lockDue) return;
