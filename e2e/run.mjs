@@ -1,6 +1,7 @@
 // Browser tests: export the web app twice (local mode, and one build pointed at the backend double
 // with the account, settings, class and push tables, served on a free loopback port), serve both on
-// free ports, run e2e/*.test.mjs against them.
+// free ports, run e2e/*.test.mjs against them. Both builds take their pack releases and site address
+// from the release double, signed by its test key.
 import { spawn } from 'node:child_process';
 import { mkdtemp, readdir, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
@@ -11,11 +12,19 @@ import { exportWeb } from '../scripts/export.mjs';
 import { serve } from '../scripts/serve.mjs';
 
 const double = await tsImport('../test/backend/index.ts', import.meta.url);
+const releases = await tsImport('../test/release/index.ts', import.meta.url);
 const localOut = await mkdtemp(join(tmpdir(), 'corvelin-web-'));
 const backendOut = await mkdtemp(join(tmpdir(), 'corvelin-web-backend-'));
 const servers = [];
 let code = 1;
 try {
+  const release = await releases.serveRelease(releases.createReleaseHost(), { port: 0 });
+  servers.push(release);
+  const releaseSettings = {
+    EXPO_PUBLIC_PACKS_URL: `${release.url}/`,
+    EXPO_PUBLIC_SITE_URL: release.url,
+    EXPO_PUBLIC_RELEASE_PUBLIC_KEY: releases.testKey.publicKey,
+  };
   const backend = double.withPush(double.withSettings(double.withAccounts(double.createBackend())));
   double.withClasses(backend);
   const served = await double.serveBackend(backend, { port: 0 });
@@ -25,15 +34,21 @@ try {
   // the local build is served before it is made, so that its status page can be an address of its own
   const local = await serve(localOut, { port: 0 });
   servers.push(local);
-  await exportWeb(localOut, { EXPO_PUBLIC_BACKEND_URL: '', EXPO_PUBLIC_BACKEND_ANON_KEY: '', EXPO_PUBLIC_SAMPLES: '1', EXPO_PUBLIC_STATUS_URL: `${local.url}/status` });
-  await exportWeb(backendOut, { EXPO_PUBLIC_BACKEND_URL: served.url, EXPO_PUBLIC_BACKEND_ANON_KEY: backend.anonKey, EXPO_PUBLIC_SAMPLES: '1' });
+  await exportWeb(localOut, { ...releaseSettings, EXPO_PUBLIC_BACKEND_URL: '', EXPO_PUBLIC_BACKEND_ANON_KEY: '', EXPO_PUBLIC_SAMPLES: '1', EXPO_PUBLIC_STATUS_URL: `${local.url}/status` });
+  await exportWeb(backendOut, { ...releaseSettings, EXPO_PUBLIC_BACKEND_URL: served.url, EXPO_PUBLIC_BACKEND_ANON_KEY: backend.anonKey, EXPO_PUBLIC_SAMPLES: '1' });
   const withBackend = await serve(backendOut, { port: 0 });
   servers.push(withBackend);
   const files = (await readdir(new URL('.', import.meta.url))).filter((f) => f.endsWith('.test.mjs')).map((f) => join('e2e', f));
   code = await new Promise((done) => {
     const child = spawn(process.execPath, ['--test', '--test-concurrency=1', ...files], {
       stdio: 'inherit',
-      env: { ...process.env, E2E_BASE_URL: local.url, E2E_BACKEND_APP_URL: withBackend.url, E2E_BACKEND_URL: served.url },
+      env: {
+        ...process.env,
+        E2E_BASE_URL: local.url,
+        E2E_BACKEND_APP_URL: withBackend.url,
+        E2E_BACKEND_URL: served.url,
+        E2E_RELEASE_URL: release.url,
+      },
     });
     child.on('exit', (c) => done(c ?? 1));
   });
