@@ -49,8 +49,9 @@ export function isSubjectIcon(value: unknown): value is SubjectIcon {
 
 export const SUBJECT_HUES: readonly number[] = [20, 130, 155, 178, 200, 222, 245, 45, 67, 88, 108, 358];
 
-// Candidates for a new subject's hue, spread round the wheel outside the purple band.
-const PICK_HUES: readonly number[] = [
+// Candidates for a new subject's hue, spread round the wheel outside the purple band; profiles
+// take their colours from the same wheel.
+export const PICK_HUES: readonly number[] = [
   9, 20, 34, 45, 56, 67, 77, 88, 97, 108, 118, 130, 142, 155, 166, 178, 189, 200, 211, 222, 233, 245, 256, 358,
 ];
 
