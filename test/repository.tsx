@@ -1,22 +1,21 @@
-// The test store (test/store.ts) with what the screens' hooks use of the full repository: the
-// clock, change events, the profile and the school level; and hooks rendered inside its provider.
+// The repository object over a test database with a settable clock, the way the opener builds
+// it, and hooks rendered inside its provider.
 import { renderHook } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
 import type { Clock } from '../domain/clock';
-import { getPack } from '../domain/packs/registry';
-import { inferLevel, type Level } from '../domain/time/levels';
 import { RepositoryProvider, type LiveRepository } from '../store/hooks/live';
-import type { SettableClock } from './clock';
-import type { TestDatabase } from './sqlite';
-import { openTestStore, type TestStore, type TestStoreOptions } from './store';
+import { createRepository, type Repository } from '../store/repos/repository';
+import { settableClock, type SettableClock } from './clock';
+import { openTestDatabase, type TestDatabase } from './sqlite';
+import { START_FIELDS, TEST_NOW, type TestStoreOptions } from './store';
 
-export type TestRepository = Omit<TestStore, 'clock'> &
-  LiveRepository & {
-    /** the store's settable clock, which stamps the writes; the hooks read it too unless `clock` was given */
-    readonly storeClock: SettableClock;
-    close(): void;
-  };
+export type TestRepository = Repository & {
+  readonly database: TestDatabase;
+  /** the settable clock that stamps the writes; the hooks read it too unless `clock` was given */
+  readonly storeClock: SettableClock;
+  close(): void;
+};
 
 export interface TestRepositoryOptions extends TestStoreOptions {
   /** the clock the hooks read, in place of the store's settable one (the system clock follows Jest's fake timers) */
@@ -30,17 +29,20 @@ export function closeTestRepositories(): void {
   for (const database of opened.splice(0)) database.close();
 }
 
+/**
+ * A repository over a fresh memory database (or `database`), with the profile of `profile` (none
+ * for null) seeded from its pack unless `seed` is false.
+ */
 export function openTestRepository(options: TestRepositoryOptions = {}): TestRepository {
-  const store = openTestStore(options);
-  opened.push(store.database);
-  const level = (): Level | null => {
-    const row = store.profile.get();
-    return inferLevel(getPack(row?.packCode), row?.level, {
-      seedKeys: store.subjects.list().map((s) => s.seedKey),
-      slotKinds: store.timetable.slots().map((s) => s.kind),
-    });
-  };
-  return { ...store, storeClock: store.clock, clock: options.clock ?? store.clock, subscribe: store.core.subscribe, level, close: store.database.close };
+  const database = options.database ?? openTestDatabase();
+  opened.push(database);
+  const storeClock = settableClock(options.now ?? TEST_NOW);
+  const repository = createRepository(database.db, storeClock, { fts: options.fts });
+  if (options.profile !== null) {
+    repository.profile.ensure({ ...START_FIELDS, ...options.profile });
+    if (options.seed !== false) repository.calendar.seedPack();
+  }
+  return { ...repository, database, storeClock, clock: options.clock ?? storeClock, close: database.close };
 }
 
 /** Gives the pending change events time to arrive (they come in a microtask after the writes). */

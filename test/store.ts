@@ -1,20 +1,14 @@
-// A profile database with every repository, the search index and the replica over one storage
-// core, for tests and benchmarks; the same parts, built in the same order, that the repository
-// object composes.
-import { createLocalReplica } from '../store/core/replica';
-import { createAssessmentsRepo } from '../store/repos/assessments';
-import { createAssignmentsRepo } from '../store/repos/assignments';
-import { createCalendarRepo } from '../store/repos/calendar';
-import { createProfileRepo, type ProfileFields } from '../store/repos/profile';
-import { createSearchRepo } from '../store/repos/search';
-import { ensureSearchIndex } from '../store/repos/searchIndex';
-import { createSubjectsRepo } from '../store/repos/subjects';
-import { createTimetableRepo } from '../store/repos/timetable';
+// A profile database with every repository part over one storage core, for tests and benchmarks
+// that reach under the repository object to the core.
+import type { ProfileFields } from '../store/repos/profile';
+import { repositoryParts } from '../store/repos/repository';
 import { createCore } from '../store/core/core';
 import { settableClock, type SettableClock } from './clock';
 import { openTestDatabase, type TestDatabase } from './sqlite';
 
 export const START_FIELDS: ProfileFields = { packCode: 'ro', language: 'ro', theme: 'indigo' };
+/** a Wednesday in the shipped pack's school year */
+export const TEST_NOW = '2026-10-14T09:30:00';
 
 export interface TestStoreOptions {
   /** the clock's start; a weekday in the shipped pack's school year unless given */
@@ -29,22 +23,15 @@ export interface TestStoreOptions {
 
 export function openTestStore(options: TestStoreOptions = {}) {
   const database = options.database ?? openTestDatabase();
-  const clock: SettableClock = settableClock(options.now ?? '2026-10-14T09:30:00');
+  const clock: SettableClock = settableClock(options.now ?? TEST_NOW);
   const core = createCore(database.db, clock);
-  const { fts } = ensureSearchIndex(core, options.fts ?? true);
-  const profile = createProfileRepo(core);
-  const calendar = createCalendarRepo(core, profile);
-  const subjects = createSubjectsRepo(core, profile);
-  const timetable = createTimetableRepo(core, profile, calendar);
-  const assignments = createAssignmentsRepo(core, timetable);
-  const assessments = createAssessmentsRepo(core, timetable);
-  const search = createSearchRepo(core, fts);
-  const replica = createLocalReplica(core);
+  const parts = repositoryParts(core, { fts: options.fts });
+  const { profile, calendar } = parts;
   if (options.profile !== null) {
     profile.ensure({ ...START_FIELDS, ...options.profile });
     if (options.seed !== false) calendar.seedPack();
   }
-  return { database, driver: database.driver, clock, core, fts, profile, calendar, subjects, timetable, assignments, assessments, search, replica };
+  return { database, driver: database.driver, clock, core, ...parts };
 }
 
 export type TestStore = ReturnType<typeof openTestStore>;

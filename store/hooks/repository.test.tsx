@@ -50,7 +50,7 @@ describe('useLive', () => {
     const count = useLive(
       (r) => {
         reads();
-        return (r as TestRepository).core.db.select().from(subjects).all().length;
+        return (r as TestRepository).database.db.select().from(subjects).all().length;
       },
       ['subjects'],
     );
@@ -74,7 +74,7 @@ describe('useLive', () => {
     expect(reads).toHaveBeenCalledTimes(1);
     expect(renders).toHaveBeenCalledTimes(1);
 
-    r.core.transaction(() => {
+    r.transaction(() => {
       addSubject(r, 'Mathematics');
       addSubject(r, 'Physics');
       addSubject(r, 'Chemistry');
@@ -267,7 +267,7 @@ describe('useLevel and useRotation', () => {
     const r = await repo();
     const { result } = renderHookIn(r, useLevel);
     const group = roPack.subjectGroups!.find((g) => g.level === 'lowerSecondary')!;
-    r.core.transaction(() => group.subjects.forEach((key) => addSubject(r, key, key)));
+    r.transaction(() => group.subjects.forEach((key) => addSubject(r, key, key)));
     await settle();
     expect(result.current).toBe('lowerSecondary');
   });
