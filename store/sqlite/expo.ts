@@ -57,6 +57,16 @@ export async function openExpoDriver(name: string): Promise<SqliteDriver> {
   return expoDriver(db, name);
 }
 
-export function deleteExpoDatabase(name: string): Promise<void> {
-  return deleteDatabaseAsync(name);
+// Deleting a file that is not there counts as done: a deletion cut short is tried again from the start.
+export async function deleteExpoDatabase(name: string): Promise<void> {
+  try {
+    await deleteDatabaseAsync(name);
+  } catch (error) {
+    if (!isNotFound(error)) throw error;
+  }
+}
+
+function isNotFound(error: unknown): boolean {
+  const { code, message } = (error ?? {}) as { code?: unknown; message?: unknown };
+  return code === 'ERR_DATABASE_NOT_FOUND' || (typeof message === 'string' && /not found/i.test(message));
 }
