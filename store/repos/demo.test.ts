@@ -33,6 +33,8 @@ describe('seeding the shipped dataset', () => {
       const today = r.clock.today();
       expect(seedDemo(r, roPack)).toBe(true);
       expect(counts(r)).toEqual({ subjects: 13, slots: 29, homework: 5, tests: 3 });
+      // written through the parts, so indexed like any other row
+      expect(r.search.query('eseu poezia').map((h) => h.entity)).toEqual(['assignment']);
 
       const done = r.assignments.done();
       expect(done).toHaveLength(1);

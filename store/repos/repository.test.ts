@@ -135,3 +135,18 @@ describe('language, pack updates and the level', () => {
     expect(r.profile.get()!.level).toBe('lowerSecondary');
   });
 });
+
+describe('search and the replica', () => {
+  test.each([
+    ['the full-text index', true, '1:fts5'],
+    ['the plain index when full-text search is not allowed', false, '1:plain'],
+  ])('writes through the parts reach %s and count as changes to send', (_, fts, layout) => {
+    const r = openTestRepository({ fts });
+    const pendingBefore = r.replica.pendingCount();
+    const subject = r.subjects.create({ name: 'Matematică', teacher: 'prof. Ionescu' });
+    expect(r.kv.get('search_index')).toBe(layout);
+    expect(r.search.query('matematica').map((h) => [h.entity, h.entityId])).toEqual([['subject', subject.id]]);
+    expect(r.replica.pendingCount()).toBe(pendingBefore + 1);
+    expect(r.replica.tables).toEqual(['profiles', 'subjects', 'terms', 'breaks', 'timetable_slots', 'lesson_occurrences', 'assignments', 'assessments']);
+  });
+});
