@@ -7,7 +7,7 @@ import { packFromDocument } from '../../domain/packs/document';
 import { roDocument, setPack } from '../../domain/packs/registry';
 import { installMemoryKv } from '../../test/memoryKv';
 import { GENERATED_ON_KEY } from './timetable';
-import type { SqliteDriver } from '../sqlite/driver';
+import type { SqlStatement, SqliteDriver } from '../sqlite/driver';
 import { MIGRATIONS_TABLE } from '../sqlite/migrator';
 import { openNodeDriver } from '../sqlite/node';
 import { createOpener, OtherTabError, PENDING_DELETIONS_KEY, type BeforeBoot, type DatabaseFiles } from './open';
@@ -122,22 +122,22 @@ describe('opening a database file', () => {
     expect(repository.profile.get()).not.toBeNull();
   });
 
-  test('a library without write-ahead logging is noted at debug level and the opening goes on', async () => {
+  test.each<[string, SqlStatement['values'], unknown]>([
+    ['refuses the mode', () => { throw new Error('not supported here'); }, { name: 'Error', message: 'not supported here' }],
+    ['keeps its own journal', () => [['delete']], { mode: 'delete' }],
+  ])('a library that %s is noted at debug level and the opening goes on', async (_, journal, data) => {
     const { open } = place.files;
     place.files.open = jest.fn(async (name: string) => {
       const driver: SqliteDriver = await open(name);
       return {
         ...driver,
         name: driver.name,
-        exec: (sql: string) => {
-          if (/journal_mode/i.test(sql)) throw new Error('not supported here');
-          driver.exec(sql);
-        },
+        prepare: (sql: string) => (/journal_mode/i.test(sql) ? { ...driver.prepare('SELECT 1'), values: journal } : driver.prepare(sql)),
       };
     });
     const repository = await createOpener(place.files).open('school.db');
     expect(repository.profile.get()).not.toBeNull();
-    expect(logged()).toContainEqual(['debug', 'WAL unavailable', { name: 'Error', message: 'not supported here' }]);
+    expect(logged()).toContainEqual(['debug', 'WAL unavailable', data]);
   });
 
   test.each<[string, (files: ReturnType<typeof folder>['files']) => BeforeBoot | undefined]>([

@@ -113,7 +113,11 @@ export function createOpener(files: DatabaseFiles, kv: () => KeyValueStore = key
     const driver = await files.open(file);
     try {
       try {
-        driver.exec('PRAGMA journal_mode = WAL');
+        // a prepared statement, not exec: expo-sqlite's synchronous exec of a statement that
+        // answers rows never returns on web. SQLite answers the mode in force, which stays the
+        // old one where the library cannot keep a write-ahead log (the browser's file system).
+        const mode = driver.prepare('PRAGMA journal_mode = WAL').values([])[0]?.[0];
+        if (mode !== 'wal') log.debug('WAL unavailable', { mode });
       } catch (error) {
         log.debug('WAL unavailable', errorData(error));
       }

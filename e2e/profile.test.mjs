@@ -1,0 +1,59 @@
+// The first profile's database opens in the browser through expo-sqlite, and the home names the
+// profile's regional pack in the profile's language; a reload finds the same profile in the file.
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+import { tsImport } from 'tsx/esm/api';
+
+import { launchBrowser, openApp, snapshot } from './browser.mjs';
+
+const { palettesFor } = await tsImport('../domain/theme/palettes.ts', import.meta.url);
+// the look the export was built with, from the same settings
+const { BUILD_LOOK } = await tsImport('../domain/theme/look.ts', import.meta.url);
+const rgb = (hex) => `rgb(${[1, 3, 5].map((i) => parseInt(hex.slice(i, i + 2), 16)).join(', ')})`;
+
+let browser;
+before(async () => {
+  browser = await launchBrowser();
+});
+after(async () => {
+  await browser?.close();
+});
+
+test('the first launch makes the profile in "school.db", and a reload opens it again', async () => {
+  const lines = [];
+  const { page, context, errors } = await openApp(browser, '/', {
+    prepare: (ctx) => ctx.on('console', (message) => lines.push({ type: message.type(), text: message.text() })),
+  });
+  const pack = page.getByTestId('welcome-pack');
+  await pack.waitFor({ state: 'visible', timeout: 30_000 });
+  // a device whose region has no pack gets the default one, and the profile speaks its language
+  assert.equal(await pack.textContent(), 'România');
+  const launches = () => lines.filter((line) => line.text.startsWith('[boot] first launch'));
+  assert.equal(launches().length, 1);
+  await snapshot(page, 'profile-first-launch');
+
+  lines.length = 0;
+  await page.reload();
+  await pack.waitFor({ state: 'visible', timeout: 30_000 });
+  assert.equal(await pack.textContent(), 'România');
+  // the file already held its profile: nothing was made again
+  assert.deepEqual(launches(), []);
+  assert.deepEqual(lines.filter((line) => line.text.startsWith('[boot]') && line.type !== 'log'), []);
+  assert.equal(await page.getByTestId('boot-failure').count(), 0);
+  await snapshot(page, 'profile-after-reload');
+  assert.deepEqual(errors, []);
+  await context.close();
+});
+
+test('the home draws in the palette of the scheme the device asks for', async () => {
+  for (const scheme of ['light', 'dark']) {
+    const context = await browser.newContext({ colorScheme: scheme });
+    const page = await context.newPage();
+    await page.goto(new URL('/', process.env.E2E_BASE_URL).href);
+    await page.getByTestId('welcome-pack').waitFor({ state: 'visible', timeout: 30_000 });
+    const background = await page.getByTestId('welcome').evaluate((el) => getComputedStyle(el).backgroundColor);
+    assert.equal(background, rgb(palettesFor(BUILD_LOOK)[scheme].base), scheme);
+    await snapshot(page, `profile-home-${scheme}`);
+    await context.close();
+  }
+});
