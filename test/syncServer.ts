@@ -1,10 +1,10 @@
 // The account's copy of the synced tables, kept in memory, and one pass of sync over a replica the
 // way the sync engine drives it: for tests of the local side of sync. The server keeps the later
-// version of a row by the same order the devices use, and numbers every version it stores.
+// version of a row by the same order the devices use, and numbers every version it stores. The
+// pass is the app's own, over this server in place of the backend.
+import { SYNC_BATCH, syncOnce } from '../services/sync/protocol';
 import type { ColumnRow, LocalReplica } from '../store/core/replica';
 import { compareVersions, type Version } from '../store/core/versions';
-
-export const SYNC_BATCH = 500;
 
 export interface FakeSyncServer {
   /** Stores each row that is later than the stored version of its row; the rest are ignored. */
@@ -52,32 +52,24 @@ export interface SyncPassOptions {
 
 /** One pass over every synced table: send what is pending, then take what is new, in batches. */
 export async function syncPass(replica: LocalReplica, server: FakeSyncServer, options: SyncPassOptions = {}): Promise<void> {
-  const batch = options.batch ?? SYNC_BATCH;
   const waiting = async () => {
     await Promise.resolve();
     options.whileWaiting?.();
   };
-  for (const table of replica.tables) {
-    for (;;) {
-      const { pushedLocalSeq } = await replica.getCursor(table);
-      const rows = await replica.localChanges(table, pushedLocalSeq, batch);
-      if (rows.length === 0) break;
-      await waiting();
-      server.push(
-        table,
-        rows.map(({ local_seq: _, ...row }) => row),
-      );
-      await replica.setCursor(table, { pushedLocalSeq: rows[rows.length - 1]!.local_seq as number });
-      if (rows.length < batch) break;
-    }
-    for (;;) {
-      const { pulledServerSeq } = await replica.getCursor(table);
-      const rows = server.pull(table, pulledServerSeq, batch);
-      if (rows.length === 0) break;
-      await waiting();
-      await replica.applyRemote(table, rows);
-      await replica.setCursor(table, { pulledServerSeq: rows[rows.length - 1]!.server_seq as number });
-      if (rows.length < batch) break;
-    }
-  }
+  await syncOnce(
+    replica.tables,
+    replica,
+    {
+      async push(table, rows) {
+        await waiting();
+        server.push(table, rows);
+      },
+      async pull(table, after, limit) {
+        const rows = server.pull(table, after, limit);
+        await waiting();
+        return rows;
+      },
+    },
+    options.batch ?? SYNC_BATCH,
+  );
 }

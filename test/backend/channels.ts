@@ -24,6 +24,12 @@ export interface DatabaseChange {
 
 type StatusCallback = (status: ChannelStatus, error?: Error) => void;
 
+/**
+ * Whether the backend lets a channel join: true or false for the channels the rule governs, null
+ * for the others. It may look at the client that opened the channel (its session).
+ */
+export type JoinRule = (channel: FakeChannel) => boolean | null | Promise<boolean | null>;
+
 export class FakeChannel {
   readonly topic: string;
   readonly listeners: ChannelListener[] = [];
@@ -31,6 +37,8 @@ export class FakeChannel {
   status: ChannelStatus | null = null;
   subscribed = false;
   removed = false;
+  /** a join rule turned the channel away: it hears nothing */
+  refused = false;
   private onStatus: StatusCallback | undefined;
 
   constructor(
@@ -38,6 +46,8 @@ export class FakeChannel {
     readonly options: Record<string, unknown>,
     readonly device: string,
     private readonly hub: ChannelHub,
+    /** the backend client that opened it */
+    readonly client: object | null = null,
   ) {
     this.topic = `realtime:${name}`;
   }
@@ -50,7 +60,13 @@ export class FakeChannel {
   subscribe(callback?: StatusCallback): this {
     this.onStatus = callback;
     this.subscribed = true;
-    if (this.hub.autoSubscribe) queueMicrotask(() => !this.removed && this.setStatus('SUBSCRIBED'));
+    if (this.hub.autoSubscribe) {
+      void this.hub.mayJoin(this).then((allowed) => {
+        if (this.removed) return;
+        this.refused = !allowed;
+        this.setStatus(allowed ? 'SUBSCRIBED' : 'CHANNEL_ERROR', allowed ? undefined : new Error('Unauthorized: you do not have permissions to read from this channel topic'));
+      });
+    }
     return this;
   }
 
@@ -79,7 +95,13 @@ export class FakeChannel {
   }
 
   listening(): boolean {
-    return this.subscribed && !this.removed;
+    return this.subscribed && !this.removed && !this.refused;
+  }
+
+  /** whether it was opened as a private channel, which only authorised sessions may join */
+  isPrivate(): boolean {
+    const config = this.options.config as { private?: boolean } | undefined;
+    return config?.private === true;
   }
 }
 
@@ -103,13 +125,21 @@ export class ChannelHub {
   sendAnswer: SendAnswer = 'ok';
   /** makes every `removeChannel` fail until set back to null */
   removalFailure: RemovalFailure | null = null;
+  /** the backend's rules on who may join which channel; a channel no rule governs joins */
+  readonly joinRules: JoinRule[] = [];
+
+  /** @internal whether every rule that governs the channel lets it join */
+  async mayJoin(channel: FakeChannel): Promise<boolean> {
+    for (const rule of this.joinRules) if ((await rule(channel)) === false) return false;
+    return true;
+  }
 
   /** Replaces the channel calls of a backend client with fakes recorded here. */
   attach(client: object, device = 'device'): void {
     const target = client as Record<string, unknown>;
     const mine = () => this.opened.filter((c) => c.device === device && !c.removed);
     target.channel = (name: string, options: Record<string, unknown> = {}) => {
-      const channel = new FakeChannel(name, options, device, this);
+      const channel = new FakeChannel(name, options, device, this, client);
       this.opened.push(channel);
       return channel;
     };

@@ -2,6 +2,7 @@
 // own client is made by services/backend/client.ts on a test device (devices.ts).
 import { createClient, type SupabaseClient } from '@supabase/supabase-js';
 
+import type { SessionJson } from './auth';
 import type { Backend } from './server';
 
 // Node 20 has no WebSocket; the live layer only needs a constructor until a channel connects
@@ -20,14 +21,21 @@ export interface ClientOptions {
   accessToken?: string;
   headers?: Record<string, string>;
   fetch?: typeof fetch;
+  /** a session the client holds as if signed in (what `backend.signIn` gave), as the app's client does */
+  session?: SessionJson;
 }
 
 export function backendClient(backend: Backend, options: ClientOptions = {}): SupabaseClient {
   const headers = { ...(options.headers ?? {}) };
   if (options.accessToken) headers.Authorization = `Bearer ${options.accessToken}`;
+  const stored = new Map<string, string>();
+  if (options.session) stored.set(`sb-${new URL(backend.url).hostname.split('.')[0]}-auth-token`, JSON.stringify(options.session));
+  const storage = { getItem: (key: string) => stored.get(key) ?? null, setItem: (key: string, value: string) => void stored.set(key, value), removeItem: (key: string) => void stored.delete(key) };
   return createClient(backend.url, backend.anonKey, {
     global: { fetch: options.fetch ?? backend.fetch, headers },
-    auth: { persistSession: false, autoRefreshToken: false, detectSessionInUrl: false },
+    auth: options.session
+      ? { storage, persistSession: true, autoRefreshToken: false, detectSessionInUrl: false }
+      : { persistSession: false, autoRefreshToken: false, detectSessionInUrl: false },
     realtime: { transport: NoSocket as unknown as typeof WebSocket },
   });
 }

@@ -242,6 +242,11 @@ export class Backend {
     return this.script(match, { hang: true, times });
   }
 
+  /** The call takes effect, then its answer is lost with the connection. */
+  loseAnswer(match: CallMatch = '*', times?: number): () => void {
+    return this.script(match, { lost: true, times });
+  }
+
   clearFaults(): void {
     this.faults = [];
   }
@@ -348,12 +353,15 @@ export class Backend {
       const expired = this.accounts.caller(caller.token, this.anonKey).expired;
       return errorAnswer(call.kind, 401, expired ? 'PGRST303' : 'PGRST301', expired ? 'JWT expired' : 'JWT could not be decoded');
     }
+    let answer: Answer;
     try {
-      return await route.handle(context);
+      answer = await route.handle(context);
     } catch (error) {
       if (error instanceof BackendError) return errorAnswer(call.kind, error.status, error.code, error.message, error.extra);
       throw error;
     }
+    if (this.take(call, (f) => f.lost === true)) throw new NetworkLost();
+    return answer;
   }
 
   private procedureContext(context: RouteContext): ProcedureContext {

@@ -100,6 +100,8 @@ export interface Fault {
   network?: boolean;
   /** the request never settles; only its abort signal ends it */
   hang?: boolean;
+  /** the request is answered (and whatever it writes is kept), then the connection fails before the answer arrives */
+  lost?: boolean;
   /** how many matching calls it applies to; every one when not given */
   times?: number;
 }
