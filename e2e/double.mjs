@@ -36,3 +36,13 @@ export function plantOnce(context, entries) {
     sessionStorage.setItem('planted', '1');
   }, Object.fromEntries(Object.entries(entries).map(([key, value]) => [kvEntry(key), value])));
 }
+
+/** Waits until the page keeps a device store entry that passes `test`; answers its text. */
+export async function keptEntry(page, key, test) {
+  for (let i = 0; i < 300; i++) {
+    const value = await page.evaluate((k) => localStorage.getItem(k), kvEntry(key));
+    if (value !== null && test(value)) return value;
+    await page.waitForTimeout(100);
+  }
+  assert.fail(`the page never kept a fitting "${key}"`);
+}

@@ -1,7 +1,7 @@
 // Browser tests: export the web app twice (local mode, and one build pointed at the backend double
-// with the account, settings, class and push tables, served on a free loopback port), serve both on
-// free ports, run e2e/*.test.mjs against them. Both builds take their pack releases and site address
-// from the release double, signed by its test key.
+// with the account, settings, class, push and sync tables, served on a free loopback port), serve
+// both on free ports, run e2e/*.test.mjs against them. Both builds take their pack releases and site
+// address from the release double, signed by its test key.
 import { spawn } from 'node:child_process';
 import { mkdtemp, readdir, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
@@ -27,6 +27,7 @@ try {
   };
   const backend = double.withPush(double.withSettings(double.withAccounts(double.createBackend())));
   double.withClasses(backend);
+  double.withSync(backend);
   const served = await double.serveBackend(backend, { port: 0 });
   servers.push(served);
   // the local-mode build is made with no backend settings at all, whatever the shell holds

@@ -4,7 +4,7 @@ import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
 import { launchBrowser, openApp, snapshot } from './browser.mjs';
-import { control, kvEntry, plantOnce, SESSION_KEY } from './double.mjs';
+import { control, keptEntry, kvEntry, plantOnce, SESSION_KEY } from './double.mjs';
 
 const APP = process.env.E2E_BACKEND_APP_URL;
 
@@ -15,15 +15,6 @@ before(async () => {
 after(async () => {
   await browser?.close();
 });
-
-async function entry(page, key, test) {
-  for (let i = 0; i < 300; i++) {
-    const value = await page.evaluate((k) => localStorage.getItem(k), kvEntry(key));
-    if (value !== null && test(value)) return value;
-    await page.waitForTimeout(100);
-  }
-  assert.fail(`the page never kept a fitting "${key}"`);
-}
 
 test('a newer settings row is taken without the device\'s lock; the switches are kept as answered', async () => {
   await control('reset', {});
@@ -59,13 +50,13 @@ test('a newer settings row is taken without the device\'s lock; the switches are
   });
   await page.getByTestId('welcome').waitFor({ state: 'visible', timeout: 30_000 });
 
-  const kept = JSON.parse(await entry(page, 'preferences', (text) => JSON.parse(text).appearance.scheme === 'dark'));
+  const kept = JSON.parse(await keptEntry(page, 'preferences', (text) => JSON.parse(text).appearance.scheme === 'dark'));
   assert.deepEqual(kept.appearance, { scheme: 'dark', trueBlack: true, theme: { kind: 'preset', name: 'ember' }, animated: false });
   assert.equal(kept.motion, 'calm');
   assert.deepEqual(kept.lock, local.lock);
   assert.deepEqual(kept.reminders, local.reminders);
-  assert.equal(await entry(page, `settings.syncedAt.${user.id}`, () => true), updatedAt);
-  assert.deepEqual(JSON.parse(await entry(page, 'switches.last', (text) => JSON.parse(text).lighter_day === false)), switches);
+  assert.equal(await keptEntry(page, `settings.syncedAt.${user.id}`, () => true), updatedAt);
+  assert.deepEqual(JSON.parse(await keptEntry(page, 'switches.last', (text) => JSON.parse(text).lighter_day === false)), switches);
   // applying is no change of this device's: nothing was stamped or pushed back
   assert.equal(await page.evaluate((k) => localStorage.getItem(k), kvEntry('settings.changedAt')), null);
   const upserts = (await control('calls?match=rest:person_settings')).filter((c) => c.method === 'POST');

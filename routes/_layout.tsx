@@ -11,6 +11,7 @@ import { startAccount } from '../services/account';
 import { PushKeeper } from '../services/push';
 import { Reminders } from '../services/reminders';
 import { startSettingsSync } from '../services/settingsSync';
+import { startSync } from '../services/sync';
 import { startSwitches } from '../services/switches';
 import { ActiveRepository } from '../shell/ActiveRepository';
 import { AppearanceProvider } from '../store/hooks/appearance';
@@ -20,10 +21,10 @@ const screenOptions = ({ route }: { route: { name: string } }) =>
   route.name.startsWith('sheet/') ? { headerShown: false, presentation: 'transparentModal' as const, animation: 'none' as const } : { headerShown: false };
 
 export default function RootLayout() {
-  // until the app root takes these over: the account, then (after the sync engine, once it is
-  // there) settings sync, then the feature switches
+  // until the app root takes these over: the account, the sync engine, settings sync, then the
+  // feature switches
   useEffect(() => {
-    const stops = [startAccount(), startSettingsSync(), startSwitches()];
+    const stops = [startAccount(), startSync(), startSettingsSync(), startSwitches()];
     return () => {
       for (const stop of stops.reverse()) stop();
     };

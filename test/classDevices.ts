@@ -2,12 +2,10 @@
 // with the class tables. Jest only, like test/backend/devices.ts.
 import type { FakeUser } from './backend';
 import { withClasses, type ClassBackend } from './backend/classes';
-import { waitFor, type Device, type DeviceOptions, type TestBed } from './backend/devices';
-import { fakeNetwork, type FakeNetwork } from './network';
+import type { DeviceOptions, TestBed } from './backend/devices';
+import { signedInPhone, type SignedInPhone } from './signedInPhone';
 
-export const SESSION_KEY = 'sb-127-auth-token';
-// an adult who has answered the age question, so the phase goes straight to "signedIn"
-export const ADULT = { 'account.birthYear': '1990', 'account.consentAge': '16' };
+export { ADULT, SESSION_KEY } from './signedInPhone';
 
 export const loadClasses = () => ({
   account: require('../services/account') as typeof import('../services/account'),
@@ -16,7 +14,7 @@ export const loadClasses = () => ({
 });
 
 export type ClassModules = ReturnType<typeof loadClasses>;
-export type ClassPhone = Device<ClassModules> & { network: FakeNetwork };
+export type ClassPhone = SignedInPhone<ClassModules>;
 
 /** The class tables on the bed's backend (declared once per test). */
 export function classTables(bed: TestBed): ClassBackend {
@@ -28,21 +26,7 @@ export function classTables(bed: TestBed): ClassBackend {
 /** A device whose account has started; signed in as `user` when one is given. */
 export async function classPhone(bed: TestBed, user: FakeUser | null, options: DeviceOptions = {}): Promise<ClassPhone> {
   classTables(bed);
-  const network = fakeNetwork();
-  const secure = user ? { [SESSION_KEY]: JSON.stringify(bed.backend.signIn(user)), ...options.secure } : options.secure;
-  const phone = bed.device(
-    () => {
-      const modules = loadClasses();
-      modules.network.setNetworkSource(network);
-      return modules;
-    },
-    { ...options, secure, kv: { ...ADULT, ...options.kv } },
-  );
-  bed.stopAfter(phone.modules.account.startAccount());
-  const account = phone.modules.account.useAccount;
-  if (user) await waitFor(() => account.get().phase === 'signedIn' && account.get().user?.id === user.id, 'the sign-in');
-  else await waitFor(() => account.get().phase !== 'starting', 'the account to start');
-  return Object.assign(phone, { network });
+  return signedInPhone(bed, user, loadClasses, options);
 }
 
 const step = async () => {

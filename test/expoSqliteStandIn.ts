@@ -114,6 +114,12 @@ class NativeStatement {
   }
 }
 
+/** The database behind a path that ends with `name`, as this copy of the stand-in holds it: for tests that look inside. */
+export function standInDatabase(name: string): Database.Database {
+  for (const [path, db] of open) if (path === name || path.endsWith(`/${name}`)) return db;
+  throw new Error(`no open database ${name}`);
+}
+
 export const expoSqliteStandIn = {
   defaultDatabaseDirectory: 'memory://',
   bundledExtensions: {},

@@ -82,6 +82,19 @@ describe('push', () => {
     expect(sync.rows(userId, PROFILE, 'subjects')).toHaveLength(501);
   });
 
+  test('a batch whose answer was lost is sent again; the backend keeps the one version it already has', async () => {
+    addSubjects(3);
+    backend.loseAnswer('rpc:sync_push', 1);
+    await expect(syncOnce(SYNCED_TABLES, s.replica, remote)).rejects.toThrow(/^push profiles: .*Network request failed/);
+    const stored = sync.table('profiles').rows();
+    expect(stored).toHaveLength(1);
+    expect((await s.replica.getCursor('profiles')).pushedLocalSeq).toBe(0);
+    await syncOnce(SYNCED_TABLES, s.replica, remote);
+    expect(pushes('profiles')).toHaveLength(2);
+    expect(sync.table('profiles').rows()).toEqual(stored);
+    expect(sync.rows(userId, PROFILE, 'subjects')).toHaveLength(3);
+  });
+
   it.each([
     ['the profile is no live one of the account', 409, 'PT409', new ProfileNotSyncedError(PROFILE)],
     ['any other refusal', 400, '42703', new Error('push profiles: column profiles.x does not exist')],

@@ -2,7 +2,7 @@
 export { withAccounts } from './accounts';
 export type { FakeUser, NewUser, SessionJson, SignInOptions, Factor } from './auth';
 export { AuthFlows, type Mail, type MailKind, type ProviderAccount } from './authFlows';
-export { ChannelHub, FakeChannel, type ChannelStatus, type DatabaseChange, type RemovalFailure, type SendAnswer } from './channels';
+export { ChannelHub, FakeChannel, type ChannelStatus, type DatabaseChange, type JoinRule, type RemovalFailure, type SendAnswer } from './channels';
 export { withClasses, type ClassBackend, type ExtractAnswer, type FeedTable, type ScriptedAnswer } from './classes';
 export { backendClient, type ClientOptions } from './client';
 export { serveBackend, type ServedBackend } from './http';
@@ -10,6 +10,7 @@ export { scriptAuth, ScriptedAuth, type AuthEvent, type ScriptedSession } from '
 export { Backend, createBackend, NetworkLost, type BackendOptions, type Procedure, type ProcedureContext, type RouteOptions, type ServerFunction } from './server';
 export { PUSH_PREFERENCE_COLUMNS, pushTokens, withPush } from './push';
 export { DEFAULT_SWITCH_VALUES, setSwitchValues, withSettings } from './settings';
+export { SYNC_CHANNEL_PREFIX, withSync, type SyncBackend } from './sync';
 export { Table, type Embed, type TableOptions } from './tables';
 export { totpCode } from './totp';
 export { peekToken, readToken, signToken, type TokenClaims } from './tokens';

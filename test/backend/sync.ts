@@ -31,6 +31,8 @@ export interface SyncBackend {
   rows(userId: string, profileId: string, table: string): Row[];
   /** The highest `server_seq` handed out. */
   serverSeq(): number;
+  /** Runs as each "sync_push" arrives, before it is judged: for changes made elsewhere mid-pass. */
+  onPush: ((push: { userId: string | null; profileId: unknown; table: unknown }) => void) | null;
 }
 
 const isRecord = (value: unknown): value is Row => typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -66,6 +68,7 @@ export function withSync(backend: Backend): SyncBackend {
     profiles.some((p) => p.user_id === userId && p.profile_id === profileId && (p.deleted_at ?? null) === null);
 
   backend.procedure('sync_push', (args, { userId }) => {
+    api.onPush?.({ userId, profileId: args.p_profile, table: args.p_table });
     if (!userId) throw new BackendError(401, '42501', 'permission denied for function sync_push');
     const target = typeof args.p_table === 'string' ? tables.get(args.p_table) : undefined;
     if (!target) throw new BackendError(400, '22023', `not a synced table: ${String(args.p_table)}`);
@@ -76,8 +79,7 @@ export function withSync(backend: Backend): SyncBackend {
     const rows = checkedRows(target.table.name, args.p_rows, target.pushed);
     let stored = 0;
     for (const row of rows) {
-      const mine = (r: Row) => r.user_id === userId && r.profile_id === profileId && r.id === row.id;
-      const current = target.table.find(mine);
+      const current = target.table.findBy(target.table.key, { user_id: userId, profile_id: profileId, id: row.id });
       // an earlier (or the same) version arriving late must not replace what other devices pulled
       if (current && compareVersions(row as unknown as Version, current as unknown as Version) <= 0) continue;
       target.table.upsert({ ...row, user_id: userId, profile_id: profileId, server_seq: ++serverSeq }, target.table.key);
@@ -102,7 +104,8 @@ export function withSync(backend: Backend): SyncBackend {
     return found.table;
   };
 
-  return {
+  const api: SyncBackend = {
+    onPush: null,
     backend,
     profiles,
     devices,
@@ -123,4 +126,5 @@ export function withSync(backend: Backend): SyncBackend {
     },
     serverSeq: () => serverSeq,
   };
+  return api;
 }

@@ -39,6 +39,8 @@ export class Table {
   readonly key: string[];
   readonly owner: string | null;
   private data: Row[] = [];
+  /** the first row of each key, made when first needed and dropped by changes that may move keys */
+  private byKey: Map<string, Row> | null = null;
 
   constructor(
     readonly name: string,
@@ -68,19 +70,31 @@ export class Table {
   }
 
   insert(...rows: Row[]): this {
-    for (const row of rows) this.data.push(copy(row));
+    for (const row of rows) {
+      const stored = copy(row);
+      this.data.push(stored);
+      const key = this.keyOf(stored);
+      if (this.byKey && !this.byKey.has(key)) this.byKey.set(key, stored);
+    }
     return this;
+  }
+
+  /** A copy of the row whose columns hold the values `row` has in them. */
+  findBy(columns: string[], row: Row): Row | undefined {
+    const found = this.live(columns, row);
+    return found && copy(found);
   }
 
   /** Writes a row by its key (or the columns given): merged into the row that has it, else added. */
   upsert(row: Row, conflict: string[] = this.key): Row {
-    const existing = this.data.find((r) => conflict.every((c) => r[c] === row[c]));
+    const existing = this.live(conflict, row);
     if (existing) Object.assign(existing, copy(row));
-    else this.data.push(copy(row));
+    else this.insert(row);
     return copy(existing ?? row);
   }
 
   update(test: (row: Row) => boolean, change: Row): number {
+    this.byKey = null;
     let n = 0;
     for (const row of this.data) {
       if (!test(row)) continue;
@@ -91,6 +105,7 @@ export class Table {
   }
 
   remove(test: (row: Row) => boolean): number {
+    this.byKey = null;
     const before = this.data.length;
     this.data = this.data.filter((row) => !test(row));
     return before - this.data.length;
@@ -98,6 +113,24 @@ export class Table {
 
   clear(): void {
     this.data = [];
+    this.byKey = null;
+  }
+
+  private keyOf(row: Row): string {
+    return JSON.stringify(this.key.map((c) => row[c] ?? null));
+  }
+
+  // by the key through the index (a backend's primary key is one), by any other columns in order
+  private live(columns: string[], row: Row): Row | undefined {
+    const byKey = columns.length === this.key.length && columns.every((c, i) => c === this.key[i]);
+    if (!byKey) return this.data.find((r) => columns.every((c) => r[c] === row[c]));
+    if (!this.byKey) {
+      this.byKey = new Map();
+      for (const stored of this.data) if (!this.byKey.has(this.keyOf(stored))) this.byKey.set(this.keyOf(stored), stored);
+    }
+    const found = this.byKey.get(this.keyOf(row));
+    // a key held as undefined and one held as null are the same to the index, not to the lookup
+    return found && columns.every((c) => found[c] === row[c]) ? found : undefined;
   }
 
   /** Whether rows have this column: the declared columns, else the rows held. */
@@ -282,7 +315,7 @@ export function writeRows(tables: TableSet, { request, caller }: RouteContext): 
       const unknown = Object.keys(row).find((c) => !table.options.columns!.includes(c));
       if (unknown) throw new BackendError(400, 'PGRST204', `Could not find the '${unknown}' column of '${table.name}' in the schema cache`);
     }
-    const existing = table.find((r) => conflict.every((c) => r[c] === row[c]));
+    const existing = table.findBy(conflict, row);
     if (existing) {
       if (!table.readable(existing, caller)) {
         throw new BackendError(403, '42501', `new row violates row-level security policy for table "${table.name}"`);
