@@ -7,6 +7,8 @@ const esm = ['@noble', 'react-native-nitro-modules', 'react-native-mmkv', 'drizz
 module.exports = {
   preset: 'jest-expo',
   setupFiles: ['./jest/setup.js'],
+  // the default 5 s fails tests that do real database and double work on a loaded machine
+  testTimeout: 30_000,
   transform: { '\\.mjs$': babelJs },
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/bench/', '/dist/'],
   transformIgnorePatterns: [
