@@ -91,3 +91,14 @@ export async function snapshot(page, name) {
   await mkdir(ARTIFACTS, { recursive: true });
   await page.screenshot({ path: join(ARTIFACTS, `${name}.png`) });
 }
+
+// waits until a reading comes to the wanted value, or gives the last one
+export async function until(read, wanted) {
+  let last;
+  for (let i = 0; i < 50; i++) {
+    last = await read();
+    if (last === wanted) return last;
+    await new Promise((done) => setTimeout(done, 60));
+  }
+  return last;
+}

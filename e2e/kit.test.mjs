@@ -1,8 +1,9 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import { launchBrowser, snapshot } from './browser.mjs';
+import { launchBrowser, snapshot, until } from './browser.mjs';
 import { kvEntry } from './double.mjs';
+import { openKit as openKitIn } from './kit.mjs';
 
 const BASE = process.env.E2E_BASE_URL;
 
@@ -14,31 +15,10 @@ after(async () => {
   await browser?.close();
 });
 
-// the look is read from the device store at start; without an entry the build's look 2 holds
-async function openKit({ look = 2, width = 360, colorScheme = 'light', reducedMotion = 'no-preference' } = {}) {
-  const context = await browser.newContext({ viewport: { width, height: 900 }, colorScheme, reducedMotion, locale: 'en-US' });
-  if (look === 1) await context.addInitScript((key) => localStorage.setItem(key, '1'), kvEntry('look.override.v1'));
-  const page = await context.newPage();
-  const errors = [];
-  page.on('pageerror', (error) => errors.push(error));
-  await page.goto(new URL('/dev/kit', BASE).href);
-  await page.getByTestId('kit-sample').waitFor({ state: 'visible', timeout: 30_000 });
-  return { page, context, errors };
-}
+const openKit = (options) => openKitIn(browser, options);
 
 const checked = (page, id) => page.getByTestId(id).getAttribute('aria-checked');
 const count = (page, id) => page.getByTestId(`${id}-count`).textContent();
-
-// waits until a reading comes to the wanted value, or gives the last one
-async function until(read, wanted) {
-  let last;
-  for (let i = 0; i < 50; i++) {
-    last = await read();
-    if (last === wanted) return last;
-    await new Promise((done) => setTimeout(done, 60));
-  }
-  return last;
-}
 
 for (const width of [360, 1024])
   for (const look of [1, 2])

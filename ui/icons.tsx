@@ -52,3 +52,9 @@ export const BellGlyph = glyph('BellGlyph', (color) => (
 ));
 
 export const ShareGlyph = glyph('ShareGlyph', (color) => <Path d="M12 15V4M8 8l4-4 4 4M5 12v7a1.5 1.5 0 001.5 1.5h11A1.5 1.5 0 0019 19v-7" {...stroke(color)} />);
+
+const boldStroke = (color: string) => ({ ...stroke(color), strokeWidth: 3 });
+
+/** Heavier carets for the month steps of the date picker. */
+export const BoldCaretLeft = glyph('BoldCaretLeft', (color) => <Path d="M15 5l-7 7 7 7" {...boldStroke(color)} />);
+export const BoldCaretRight = glyph('BoldCaretRight', (color) => <Path d="M9 5l7 7-7 7" {...boldStroke(color)} />);

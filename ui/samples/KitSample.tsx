@@ -20,6 +20,7 @@ import { Loaded, Loading } from '../loading';
 import { MascotNote } from '../mascotNote';
 import { BigTileHeader, Monogram } from '../monogram';
 import { EmptyScene, EmptyState, ErrorState, InlineError, SomethingWrong } from '../states';
+import { PickerSamples } from './PickerSamples';
 import { sampleRepository } from './sampleRepository';
 
 const KINDS: readonly ButtonKind[] = ['primary', 'secondary', 'tonal', 'flat', 'ghost', 'destructive', 'destructiveTonal', 'danger'];
@@ -296,6 +297,7 @@ export function KitSample() {
                   <CardsAndRows />
                   <Monograms />
                   <States />
+                  <PickerSamples />
                 </>
               )}
             </ScrollView>

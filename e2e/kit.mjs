@@ -1,0 +1,14 @@
+// Opening the kit sample page, for the browser checks of the kit.
+import { kvEntry } from './double.mjs';
+
+// the look is read from the device store at start; without an entry the build's look 2 holds
+export async function openKit(browser, { look = 2, width = 360, colorScheme = 'light', reducedMotion = 'no-preference' } = {}) {
+  const context = await browser.newContext({ viewport: { width, height: 900 }, colorScheme, reducedMotion, locale: 'en-US' });
+  if (look === 1) await context.addInitScript((key) => localStorage.setItem(key, '1'), kvEntry('look.override.v1'));
+  const page = await context.newPage();
+  const errors = [];
+  page.on('pageerror', (error) => errors.push(error));
+  await page.goto(new URL('/dev/kit', process.env.E2E_BASE_URL).href);
+  await page.getByTestId('kit-sample').waitFor({ state: 'visible', timeout: 30_000 });
+  return { page, context, errors };
+}
