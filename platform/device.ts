@@ -1,4 +1,4 @@
-// What the device is: its system, the system's version, and on Android the API level.
+// What the device is: its system, the system's version, on Android the API level and the maker.
 import { Platform } from 'react-native';
 
 export interface DeviceInfo {
@@ -7,6 +7,13 @@ export interface DeviceInfo {
   readonly version: string;
   /** the Android API level; null where the platform has none; throws when it cannot be read */
   apiLevel(): number | null;
+  /** the manufacturer's name as the system reports it; none where the platform reports none */
+  readonly manufacturer?: string | null;
+}
+
+function manufacturerOf(constants: unknown): string | null {
+  const name: unknown = (constants as { Manufacturer?: unknown } | undefined)?.Manufacturer;
+  return typeof name === 'string' && name !== '' ? name : null;
 }
 
 const device: DeviceInfo = {
@@ -17,6 +24,7 @@ const device: DeviceInfo = {
     if (typeof level !== 'number' || !Number.isFinite(level)) throw new TypeError(`not an API level: ${String(level)}`);
     return level;
   },
+  manufacturer: manufacturerOf(Platform.constants),
 };
 
 let current: DeviceInfo = device;

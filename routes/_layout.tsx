@@ -14,6 +14,7 @@ import { startSettingsSync } from '../services/settingsSync';
 import { startSync } from '../services/sync';
 import { startSwitches } from '../services/switches';
 import { ActiveRepository } from '../shell/ActiveRepository';
+import { useCriticalUpdates } from '../shell/updates';
 import { AppearanceProvider } from '../store/hooks/appearance';
 
 // sheets draw themselves over the screen beneath, which stays in place
@@ -31,6 +32,7 @@ export default function RootLayout() {
   }, []);
   // text draws in the platform's font until the interface font has loaded
   useFonts(activeFontSources);
+  useCriticalUpdates();
   return (
     <AppearanceProvider>
       <ActiveRepository>

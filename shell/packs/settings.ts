@@ -7,11 +7,14 @@ export interface ReleaseSettings {
   readonly publicKey: string;
   /** the pack release address, ending in "/", to which file names are appended */
   readonly packsUrl: string;
+  /** the APK release folder, the site address followed by "/apk/" */
+  readonly apkUrl: string;
 }
 
 let settings: ReleaseSettings = {
   publicKey: buildSettings.releasePublicKey,
   packsUrl: brand.packsUrl,
+  apkUrl: `${brand.siteUrl}/apk/`,
 };
 
 export function releaseSettings(): ReleaseSettings {

@@ -26,7 +26,7 @@ export interface PackDevice {
 function start(host: ReleaseHost, options: PackStartOptions): PackDevice {
   const started = appStart(() => {
     const packs = require('../../shell/packs') as typeof import('../../shell/packs');
-    packs.setReleaseSettings({ publicKey: options.publicKey ?? testKey.publicKey, packsUrl: host.url });
+    packs.setReleaseSettings({ publicKey: options.publicKey ?? testKey.publicKey, packsUrl: host.url, apkUrl: `${host.url}apk/` });
     return {
       packs,
       registry: require('../../domain/packs/registry') as typeof import('../../domain/packs/registry'),

@@ -53,6 +53,40 @@ export interface ManifestOptions {
 }
 
 export const sha512Of = (text: string): string => createHash('sha512').update(text, 'utf8').digest('hex');
+export const sha256Of = (text: string): string => createHash('sha256').update(text, 'utf8').digest('hex');
+
+/** What the fake installer module reads out of a package file of the double. */
+export interface ApkPackageFacts {
+  packageName: string;
+  versionCode: number;
+  /** none: the package is unsigned */
+  certificate?: string | null;
+}
+
+/** The app's package name and signing certificate in the builds under test (lower case, as the module reports it). */
+export const TEST_PACKAGE_NAME = 'app.corvelin';
+export const TEST_CERTIFICATE = '5e:2b:9c:41:d0:7a:33:e8:16:4f:aa:02:c9:71:be:58';
+
+/** The text of a package file with these facts; the fake module reads them back. */
+export function apkPackage(facts: Partial<ApkPackageFacts> & { versionCode: number }): string {
+  return JSON.stringify({ apk: { packageName: TEST_PACKAGE_NAME, certificate: TEST_CERTIFICATE, ...facts } });
+}
+
+export interface ApkPublication {
+  versionCode: number;
+  /** "1.<versionCode>.0" by default */
+  version?: string | number;
+  /** "corvelin-<versionCode>.apk" by default */
+  file?: string;
+  /** the package file's text; a package of the app at versionCode by default */
+  body?: string;
+  /** the release's digest; that of the body by default */
+  sha256?: string;
+  /** TEST_CERTIFICATE in capitals by default (the release may give either case) */
+  certificate?: string;
+  /** fields of the release document to write in place of the true ones */
+  change?: Record<string, unknown>;
+}
 
 /** The shipped pack's document at another version, with any fields changed. */
 export function packDocument(version: number, change: Record<string, unknown> = {}): PackDocument {
@@ -142,6 +176,28 @@ export class ReleaseHost {
     });
     this.signManifest(JSON.stringify({ format: options.format ?? 1, packs: entries }, null, 2), options);
     return entries;
+  }
+
+  /**
+   * Publishes "apk/release.json" for the package, signed in "apk/release.json.sig", and the package
+   * file under "apk/"; gives the release document.
+   */
+  publishApk(publication: ApkPublication, { key = testKey, respace = false }: Pick<ManifestOptions, 'key' | 'respace'> = {}): Record<string, unknown> {
+    const { versionCode } = publication;
+    const body = publication.body ?? apkPackage({ versionCode });
+    const release: Record<string, unknown> = {
+      version: publication.version ?? `1.${versionCode}.0`,
+      versionCode,
+      file: publication.file ?? `corvelin-${versionCode}.apk`,
+      sha256: publication.sha256 ?? sha256Of(body),
+      certificate: publication.certificate ?? TEST_CERTIFICATE.toUpperCase(),
+      ...publication.change,
+    };
+    const text = JSON.stringify(release, null, 2);
+    this.file(`apk/${String(release.file)}`, { contentType: 'application/vnd.android.package-archive', body });
+    this.file('apk/release.json', { body: respace ? JSON.stringify(release) : text });
+    this.file('apk/release.json.sig', { contentType: 'text/plain', body: `${key.sign(text)}\n` });
+    return release;
   }
 
   private logged(name: string, url: string, method: string): ReleaseRequest {

@@ -68,6 +68,19 @@ test('signed packs published through the control route verify under the key it g
   expect(() => assertSigned(text.body, sig.body, publicKey, 'manifest')).toThrow('manifest signature does not match');
 });
 
+test('an APK release published through the control route is signed, and its package is served beside it', async () => {
+  const { release } = JSON.parse((await send(`${served.url}/__control/apk`, { method: 'POST', body: { versionCode: 5 } })).body);
+  expect(release).toMatchObject({ version: '1.5.0', versionCode: 5, file: 'corvelin-5.apk', sha256: expect.stringMatching(/^[0-9a-f]{64}$/) });
+  const { publicKey } = JSON.parse((await send(`${served.url}/__control/key`)).body);
+  const [text, sig] = [await send(`${served.url}/apk/release.json`), await send(`${served.url}/apk/release.json.sig`)];
+  expect(() => assertSigned(text.body, sig.body, publicKey, 'APK release')).not.toThrow();
+  expect(JSON.parse((await send(`${served.url}/apk/corvelin-5.apk`)).body)).toMatchObject({ apk: { versionCode: 5 } });
+
+  await send(`${served.url}/__control/apk`, { method: 'POST', body: { versionCode: 5, respace: true } });
+  const [spaced, spacedSig] = [await send(`${served.url}/apk/release.json`), await send(`${served.url}/apk/release.json.sig`)];
+  expect(() => assertSigned(spaced.body, spacedSig.body, publicKey, 'APK release')).toThrow('APK release signature does not match');
+});
+
 test('a hanging file answers nothing until the caller goes away, which the log shows', async () => {
   host.file('manifest.json', { hang: true });
   const caller = new AbortController();

@@ -2,7 +2,7 @@
 // no-store", plus "/__control/" routes to publish files and signed packs and to read the request log.
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 
-import { packDocument, type ManifestOptions, type PackRelease, type ReleaseFile, type ReleaseHost } from './host';
+import { packDocument, type ApkPublication, type ManifestOptions, type PackRelease, type ReleaseFile, type ReleaseHost } from './host';
 import { otherKey, testKey } from './keys';
 
 export interface ServedRelease {
@@ -68,6 +68,10 @@ function control(host: ReleaseHost, method: string, url: URL, input: Record<stri
       const releases = packs.map(({ version, change, ...rest }) => ({ ...rest, document: packDocument(version, change) }));
       const entries = host.publishPacks(releases, { ...options, key: key === 'other' ? otherKey : testKey });
       return [200, { entries }];
+    }
+    case 'POST /__control/apk': {
+      const { key, respace, ...publication } = input as unknown as ApkPublication & { key?: string; respace?: boolean };
+      return [200, { release: host.publishApk(publication, { key: key === 'other' ? otherKey : testKey, respace }) }];
     }
     case 'GET /__control/requests': {
       const name = url.searchParams.get('name');
