@@ -258,3 +258,7 @@ globalThis.expo.modules.ExpoNotificationChannelGroupManager ??= {
   setNotificationChannelGroupAsync: async (id, group) => ({ id, ...group }),
   deleteNotificationChannelGroupAsync: async () => {},
 };
+
+// react-native-keyboard-controller needs its native module at import; its own mock draws the
+// provider as a plain host element
+jest.mock('react-native-keyboard-controller', () => require('react-native-keyboard-controller/jest'));

@@ -1,6 +1,6 @@
 import { createHash, webcrypto } from 'node:crypto';
 
-import { installCrypto, sha256Digest, type CryptoSource } from './crypto';
+import { installCrypto, installCryptoShim, sha256Digest, type CryptoSource } from './crypto';
 
 const source: CryptoSource = {
   getRandomValues: (array) => {
@@ -32,6 +32,61 @@ describe('the digest', () => {
     [{}, 'digest undefined not supported'],
   ])('refuses %p', async (algorithm, message) => {
     await expect(digest(algorithm, abc)).rejects.toThrow(message);
+  });
+});
+
+// a crypto object whose members live on its prototype, like the platform's own
+class PartialCrypto {
+  readonly #subtle = { encrypt: jest.fn() };
+  readonly own = 'kept';
+  get subtle() {
+    return this.#subtle;
+  }
+  randomUUID() {
+    // reaches the private field: works only bound to the original
+    return this.#subtle ? 'uuid' : 'none';
+  }
+}
+
+describe('the random shim', () => {
+  const random = jest.fn(<T extends ArrayBufferView>(array: T) => array);
+
+  test('without a crypto object, one with getRandomValues of the secure source takes its place', () => {
+    const target: { crypto?: Crypto } = {};
+    installCryptoShim(target, random);
+    const bytes = new Uint8Array(4);
+    expect(target.crypto!.getRandomValues(bytes)).toBe(bytes);
+    expect(random).toHaveBeenCalledWith(bytes);
+  });
+
+  test('a crypto without getRandomValues is replaced by a copy keeping every member, inherited ones too', () => {
+    const existing = new PartialCrypto();
+    const target = { crypto: existing as unknown };
+    installCryptoShim(target, random);
+    const copy = target.crypto as PartialCrypto & Crypto;
+    expect(copy).not.toBe(existing);
+    expect(copy.subtle).toBe(existing.subtle);
+    expect(copy.own).toBe('kept');
+    expect(copy.randomUUID()).toBe('uuid');
+    expect(typeof copy.getRandomValues).toBe('function');
+    // the original is not changed
+    expect('getRandomValues' in existing).toBe(false);
+    // a spread copy would have lost the inherited members
+    expect({ ...existing }).not.toHaveProperty('subtle');
+  });
+
+  test('a crypto that has getRandomValues is left as it is', () => {
+    const existing = { getRandomValues: jest.fn() };
+    const target = { crypto: existing };
+    installCryptoShim(target, random);
+    expect(target.crypto).toBe(existing);
+  });
+
+  test('a frozen crypto without the call is still replaced', () => {
+    const target = { crypto: Object.freeze({ subtle: { digest: jest.fn() } }) as unknown };
+    installCryptoShim(target, random);
+    expect(typeof (target.crypto as Crypto).getRandomValues).toBe('function');
+    expect((target.crypto as Crypto).subtle).toBeDefined();
   });
 });
 

@@ -32,7 +32,7 @@ export function sha256Digest(sha256: CryptoSource['sha256']): Digest {
   };
 }
 
-type Holder = Record<string, unknown>;
+type Holder = Record<PropertyKey, unknown>;
 
 const log = logger('crypto');
 
@@ -45,23 +45,50 @@ function put(holder: Holder, key: string, value: unknown): void {
   }
 }
 
+// Every member the object answers to, its prototypes' included: a getter there (Web Crypto's
+// `subtle`) is read on the original, and methods stay bound to it.
+function membersOf(object: object): Holder {
+  const copy: Holder = {};
+  for (let level: object | null = object; level !== null && level !== Object.prototype; level = Object.getPrototypeOf(level)) {
+    for (const key of Reflect.ownKeys(level)) {
+      if (key === 'constructor' || Object.prototype.hasOwnProperty.call(copy, key)) continue;
+      try {
+        const value: unknown = Reflect.get(object, key);
+        copy[key] = typeof value === 'function' ? value.bind(object) : value;
+      } catch (error) {
+        log.warn('could not copy a crypto member', { key: String(key), ...errorData(error) });
+      }
+    }
+  }
+  return copy;
+}
+
 /**
- * Gives `target` a random source and a SHA-256 digest where they are missing. What the platform
- * already offers (the object, its random source, its `subtle`) is kept as it is.
+ * Where the global crypto object lacks getRandomValues, puts in its place a copy of it (an empty
+ * object when there is none) that draws random values from the platform's secure source. A
+ * runtime that has the call, such as the browser's Web Crypto, is left alone.
+ */
+export function installCryptoShim(target: object = globalThis, random: CryptoSource['getRandomValues'] = platformSource.getRandomValues): void {
+  const holder = target as Holder;
+  const existing = holder.crypto;
+  const usable = existing !== null && (typeof existing === 'object' || typeof existing === 'function');
+  if (usable && typeof (existing as Holder).getRandomValues === 'function') return;
+  const copy = usable ? membersOf(existing as object) : {};
+  copy.getRandomValues = <T extends ArrayBufferView>(array: T): T => random(array);
+  put(holder, 'crypto', copy);
+}
+
+/**
+ * The random source (`installCryptoShim`) and a SHA-256 digest where they are missing. What the
+ * platform already offers (its random source, its `subtle`) is kept as it is.
  */
 export function installCrypto(target: object = globalThis, source: CryptoSource = platformSource): void {
-  const holder = target as Holder;
+  installCryptoShim(target, source.getRandomValues);
+  const crypto = (target as Holder).crypto;
+  if (crypto === null || (typeof crypto !== 'object' && typeof crypto !== 'function')) return;
+  const holder = crypto as Holder;
   const digest = sha256Digest(source.sha256);
-  const getRandomValues = <T extends ArrayBufferView>(array: T): T => source.getRandomValues(array);
-  const existing = holder.crypto;
-  if (existing === undefined || existing === null) {
-    put(holder, 'crypto', { getRandomValues, subtle: { digest } });
-    return;
-  }
-  if (typeof existing !== 'object' && typeof existing !== 'function') return;
-  const crypto = existing as Holder;
-  if (typeof crypto.getRandomValues !== 'function') put(crypto, 'getRandomValues', getRandomValues);
-  const subtle = crypto.subtle;
-  if (subtle === undefined || subtle === null) put(crypto, 'subtle', { digest });
+  const subtle = holder.subtle;
+  if (subtle === undefined || subtle === null) put(holder, 'subtle', { digest });
   else if (typeof subtle === 'object' && typeof (subtle as Holder).digest !== 'function') put(subtle as Holder, 'digest', digest);
 }

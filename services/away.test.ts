@@ -1,6 +1,7 @@
 import type { AppStateStatus } from 'react-native';
 
 import { setAppStateSource } from '../platform/appState';
+import { deferred } from '../test/deferred';
 import { awayFor, awayOnPurpose, awayUntilBack } from './away';
 
 const listeners = new Set<(state: AppStateStatus) => void>();
@@ -25,27 +26,17 @@ afterEach(() => {
   expect(listeners.size).toBe(0);
 });
 
-function deferred<T = string>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
-
 /** Holds the count at one more while the test runs, so a second lowering by anything else shows. */
 function witness() {
-  const held = deferred();
+  const held = deferred<string>();
   const done = awayFor(() => held.promise);
   return { end: async () => (held.resolve('done'), done) };
 }
 
 describe('awayFor', () => {
   test('two overlapping operations keep the count up until both have ended', async () => {
-    const first = deferred();
-    const second = deferred();
+    const first = deferred<string>();
+    const second = deferred<string>();
     const a = awayFor(() => first.promise);
     const b = awayFor(() => second.promise);
     first.resolve('a');
@@ -89,7 +80,7 @@ describe('awayUntilBack', () => {
   });
 
   test('a sheet that sends the app away releases only when it is active again, however long that takes, once', async () => {
-    const sheet = deferred();
+    const sheet = deferred<string>();
     const answer = awayUntilBack(() => sheet.promise);
     setAppState('background');
     await jest.advanceTimersByTimeAsync(60_000);
@@ -114,7 +105,7 @@ describe('awayUntilBack', () => {
   });
 
   test('a failure after the release is passed on without lowering the count again', async () => {
-    const sheet = deferred();
+    const sheet = deferred<string>();
     const answer = awayUntilBack(() => sheet.promise);
     await jest.advanceTimersByTimeAsync(2000);
     expect(awayOnPurpose()).toBe(false);

@@ -1,0 +1,3 @@
+import { AuthStack } from '../../shell/routeStack';
+
+export default AuthStack;

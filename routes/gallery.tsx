@@ -1,0 +1,3 @@
+import { GalleryRedirect } from '../shell/placeholders';
+
+export default GalleryRedirect;

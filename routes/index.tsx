@@ -1,3 +1,0 @@
-import { Welcome } from '../screens/Welcome';
-
-export default Welcome;

@@ -1,0 +1,3 @@
+import { IntroPlaceholder } from '../shell/placeholders';
+
+export default IntroPlaceholder;

@@ -1,0 +1,3 @@
+import { JoinLink } from '../../shell/placeholders';
+
+export default JoinLink;

@@ -1,0 +1,52 @@
+// The account routing guard: keeps the route in step with the account phase. Mounted once by the
+// root; draws nothing.
+import { usePathname, useRootNavigationState, useRouter } from 'expo-router';
+import { useEffect } from 'react';
+
+import { useAccount } from '../services/account/state';
+import { useProfile } from '../store/hooks/live';
+import { useStore } from '../ui/stores';
+import { guardStep } from './guard';
+import { introSeen } from './intro';
+import { useSyncStatus } from './standIns';
+
+// once per user and run, even when the app tree is drawn again after a failure page
+const memory: { deletionShownTo: string | null } = { deletionShownTo: null };
+
+/** Forgets who was sent to the deletion page, as at a new run (for tests). */
+export function forgetDeletionShown(): void {
+  memory.deletionShownTo = null;
+}
+
+export function AccountRouter() {
+  const navigationReady = useRootNavigationState()?.key !== undefined;
+  const phase = useStore(useAccount, (s) => s.phase);
+  const userId = useStore(useAccount, (s) => s.user?.id ?? null);
+  const deletionPending = useStore(useAccount, (s) => s.deletion !== null);
+  const settled = useStore(useSyncStatus, (s) => s.settled);
+  const profile = useProfile();
+  const setupPending = profile !== null && !profile.setupCompletedAt;
+  const path = usePathname();
+  const router = useRouter();
+
+  useEffect(() => {
+    const step = guardStep({
+      navigationReady,
+      phase,
+      userId,
+      deletionPending,
+      settled,
+      setupPending,
+      introSeen: introSeen(),
+      path,
+      deletionShownTo: memory.deletionShownTo,
+    });
+    if (step.kind === 'stay') return;
+    if (step.deletionShownTo !== undefined) memory.deletionShownTo = step.deletionShownTo;
+    if (step.to === path) return;
+    if (step.dismiss && router.canDismiss()) router.dismissAll();
+    router.replace(step.to);
+  }, [navigationReady, phase, userId, deletionPending, settled, setupPending, path, router]);
+
+  return null;
+}

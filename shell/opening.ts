@@ -1,0 +1,3 @@
+// The local store's opening as the root uses it: the active profile's entry and the opener of its
+// database file.
+export { openAppRepository, useActiveProfileEntry, type ProfileEntry } from './standIns';

@@ -1,0 +1,78 @@
+// Screens of the route table whose own screens are not built yet: each names its route, so every
+// path of the app opens somewhere.
+import { Redirect, useLocalSearchParams, useRouter } from 'expo-router';
+import { useEffect, useState, type ComponentType } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { useAccount } from '../services/account/state';
+import { usesApp } from '../services/account/phase';
+import { joinCode, usePendingJoin } from '../services/classes/pendingJoin';
+import { usePalette } from '../store/hooks/appearance';
+import { useT } from '../store/hooks/language';
+import { introExit, introSeen, markIntroSeen } from './intro';
+
+function Named({ route, children }: { route: string; children?: React.ReactNode }) {
+  const palette = usePalette();
+  return (
+    <View testID="placeholder" style={[styles.page, { backgroundColor: palette.base }]}>
+      <Text testID="placeholder-route" style={[styles.route, { color: palette.text }]}>
+        {route}
+      </Text>
+      {children}
+    </View>
+  );
+}
+
+/** A screen that names its route. */
+export function placeholder(route: string): ComponentType {
+  function Placeholder() {
+    return <Named route={route} />;
+  }
+  Placeholder.displayName = `Placeholder(${route})`;
+  return Placeholder;
+}
+
+/** The intro, down to its end: marked seen, then on to where the phase leads. */
+export function IntroPlaceholder() {
+  const router = useRouter();
+  const t = useT();
+  // read once: finishing in this visit does not make it a replay
+  const [replayed] = useState(introSeen);
+  const skip = () => {
+    markIntroSeen();
+    const exit = introExit({ replayed, canGoBack: router.canGoBack(), inApp: usesApp(useAccount.get().phase) });
+    if (exit === 'back') router.back();
+    else router.replace(exit);
+  };
+  return (
+    <Named route="/intro">
+      <Pressable testID="intro-skip" accessibilityRole="button" onPress={skip} style={styles.button}>
+        <Text style={{ color: usePalette().accentText }}>{t('intro.skip')}</Text>
+      </Pressable>
+    </Named>
+  );
+}
+
+/** A join link: a valid code is kept as the pending join; either way the class tab opens. */
+export function JoinLink() {
+  const { code } = useLocalSearchParams<{ code?: string | string[] }>();
+  const router = useRouter();
+  const text = Array.isArray(code) ? code.join('/') : (code ?? '');
+  useEffect(() => {
+    const valid = joinCode(text);
+    if (valid !== null) usePendingJoin.set({ code: valid });
+    router.replace('/class');
+  }, [text, router]);
+  return null;
+}
+
+/** The gallery of earlier samples: none in the app; home instead. */
+export function GalleryRedirect() {
+  return <Redirect href="/" />;
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 16, padding: 24 },
+  route: { fontSize: 17, fontWeight: '600' },
+  button: { minHeight: 48, paddingHorizontal: 24, justifyContent: 'center' },
+});
