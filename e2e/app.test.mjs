@@ -2,6 +2,10 @@ import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
 import { launchBrowser, openApp, snapshot } from './browser.mjs';
+import { plantOnce } from './double.mjs';
+
+// the intro has been seen: these checks are about the first screen behind it
+const seen = (ctx) => plantOnce(ctx, { 'intro.seen': '1' });
 
 let browser;
 before(async () => {
@@ -12,7 +16,7 @@ after(async () => {
 });
 
 test('the app opens on its first screen, cross-origin isolated', async () => {
-  const { page, context, errors } = await openApp(browser, '/');
+  const { page, context, errors } = await openApp(browser, '/', { prepare: seen });
   await page.getByTestId('welcome').waitFor({ state: 'visible', timeout: 30_000 });
   assert.equal(await page.evaluate(() => globalThis.crossOriginIsolated), true);
   await snapshot(page, 'local-welcome');
@@ -23,7 +27,10 @@ test('the app opens on its first screen, cross-origin isolated', async () => {
 test('the local-mode build sends nothing off its origin', async () => {
   const requests = [];
   const { page, context, errors } = await openApp(browser, '/', {
-    prepare: (ctx) => ctx.on('request', (request) => requests.push(request.url())),
+    prepare: (ctx) => {
+      ctx.on('request', (request) => requests.push(request.url()));
+      return seen(ctx);
+    },
   });
   await page.getByTestId('welcome').waitFor({ state: 'visible', timeout: 30_000 });
   await page.waitForLoadState('networkidle');

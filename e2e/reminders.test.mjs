@@ -131,7 +131,11 @@ test('the local-mode build opens with both hosts mounted and no page error', asy
   const complaints = [];
   const { page, context, errors } = await openApp(browser, '/', {
     options: { locale: 'en-GB' },
-    prepare: (ctx) => ctx.on('console', (message) => ['warning', 'error'].includes(message.type()) && complaints.push(message.text())),
+    prepare: (ctx) => {
+      ctx.on('console', (message) => ['warning', 'error'].includes(message.type()) && complaints.push(message.text()));
+      // behind the intro
+      return plantOnce(ctx, { 'intro.seen': '1' });
+    },
   });
   await page.getByTestId('welcome').waitFor({ state: 'visible', timeout: 30_000 });
   await page.waitForTimeout(500);

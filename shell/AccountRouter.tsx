@@ -3,6 +3,7 @@
 import { usePathname, useRootNavigationState, useRouter } from 'expo-router';
 import { useEffect } from 'react';
 
+import { SAMPLES_ON } from '../motion/samples/sampleRoute';
 import { useAccount } from '../services/account/state';
 import { useProfile } from '../store/hooks/live';
 import { useStore } from '../ui/stores';
@@ -40,6 +41,7 @@ export function AccountRouter() {
       introSeen: introSeen(),
       path,
       deletionShownTo: memory.deletionShownTo,
+      samples: SAMPLES_ON,
     });
     if (step.kind === 'stay') return;
     if (step.deletionShownTo !== undefined) memory.deletionShownTo = step.deletionShownTo;

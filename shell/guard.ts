@@ -36,6 +36,8 @@ export interface GuardInputs {
   readonly path: string;
   /** the user last sent to the deletion page in this run */
   readonly deletionShownTo: string | null;
+  /** a build with the sample screens, which the browser checks open in any phase */
+  readonly samples: boolean;
 }
 
 export type GuardStep =
@@ -54,7 +56,7 @@ const STAY: GuardStep = Object.freeze({ kind: 'stay' });
 interface Route {
   readonly first: string;
   readonly signIn: boolean;
-  /** under "auth": the sub-route, "index" for the page itself */
+  /** the second segment, "index" when there is none (under "auth": the sign-in sub-route) */
   readonly sub: string;
 }
 
@@ -70,6 +72,7 @@ export function guardStep(inputs: GuardInputs): GuardStep {
   const { phase } = inputs;
   if (!inputs.navigationReady || phase === 'starting') return STAY;
   const route = routeOf(inputs.path);
+  if (inputs.samples && (route.first === 'dev' || (route.first === 'sheet' && route.sub === 'sample'))) return STAY;
   // a parent's answer to a consent request, and teachers' pages, stay open in every phase
   if (route.signIn && route.sub === 'consent') return STAY;
   if (route.first === 't') return STAY;

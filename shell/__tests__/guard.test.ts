@@ -11,6 +11,7 @@ const base: GuardInputs = {
   introSeen: true,
   path: '/',
   deletionShownTo: null,
+  samples: false,
 };
 
 const step = (given: Partial<GuardInputs>) => guardStep({ ...base, ...given });
@@ -66,6 +67,11 @@ describe('the routing guard', () => {
     ['no backend on the deletion page', { phase: 'off', path: '/auth/deletion' }, stay],
     ['local use on the intro', { phase: 'local', path: '/intro' }, stay],
     ['signed in on an app page', { ...SIGNED_IN, path: '/settings/data' }, stay],
+    // the sample screens of a sample build stay open for the browser checks
+    ['a sample screen while signed out, intro due', { phase: 'signedOut', introSeen: false, samples: true, path: '/dev/sign-in' }, stay],
+    ['the sample sheet while signed out', { phase: 'signedOut', samples: true, path: '/sheet/sample' }, stay],
+    ['a sample screen outside a sample build', { phase: 'signedOut', path: '/dev/sign-in' }, to('/auth', true)],
+    ['another sheet in a sample build', { phase: 'signedOut', samples: true, path: '/sheet/day' }, to('/auth', true)],
   ])('%s', (_name, given, expected) => {
     expect(step(given)).toEqual(expected);
   });

@@ -1,0 +1,172 @@
+// The app root in the browser: the intro on a first start, join links, every path of the route
+// table, and where the account phase sends the backend build.
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+
+import { launchBrowser, openApp, snapshot } from './browser.mjs';
+import { control, kvEntry, plantOnce, SESSION_KEY } from './double.mjs';
+
+const APP = process.env.E2E_BACKEND_APP_URL;
+const PHONE = { viewport: { width: 360, height: 780 } };
+const DESKTOP = { viewport: { width: 1024, height: 800 } };
+const SEEN = { 'intro.seen': '1' };
+const ADULT = { 'account.birthYear': '1990', 'account.consentAge': '16' };
+
+let browser;
+before(async () => {
+  browser = await launchBrowser();
+});
+after(async () => {
+  await browser?.close();
+});
+
+const visible = (page, testID) => page.getByTestId(testID).waitFor({ state: 'visible', timeout: 30_000 });
+const pathOf = (page) => new URL(page.url()).pathname;
+const entry = (page, key) => page.evaluate((k) => localStorage.getItem(k), kvEntry(key));
+
+// every path the page's address passes through, in order
+function recordPaths() {
+  const paths = [location.pathname];
+  globalThis.__paths = paths;
+  for (const name of ['pushState', 'replaceState']) {
+    const original = history[name].bind(history);
+    history[name] = (...args) => {
+      original(...args);
+      if (paths.at(-1) !== location.pathname) paths.push(location.pathname);
+    };
+  }
+}
+
+async function pathBecomes(page, path) {
+  await page.waitForFunction((wanted) => location.pathname === wanted, path, { timeout: 30_000 });
+}
+
+test('local build: the first start opens the intro; skipping it leads home, and a reload stays there', async () => {
+  const { page, context, errors } = await openApp(browser, '/', { options: { ...PHONE, reducedMotion: 'reduce' } });
+  await visible(page, 'intro-skip');
+  assert.equal(pathOf(page), '/intro');
+  await snapshot(page, 'root-intro');
+  await page.getByTestId('intro-skip').click();
+  await visible(page, 'welcome');
+  assert.equal(pathOf(page), '/');
+  assert.equal(await entry(page, 'intro.seen'), '1');
+  await page.reload();
+  await visible(page, 'welcome');
+  assert.equal(pathOf(page), '/');
+  await snapshot(page, 'root-after-intro');
+  assert.deepEqual(errors, []);
+  await context.close();
+});
+
+test('local build: a cold join link lands on the class tab with the code pending', async () => {
+  const { page, context, errors } = await openApp(browser, '/app/join/ab12cd', { options: DESKTOP, prepare: (ctx) => plantOnce(ctx, SEEN) });
+  await visible(page, 'placeholder');
+  assert.equal(pathOf(page), '/class');
+  assert.equal(await entry(page, 'class.pendingJoin'), 'AB12CD');
+  await snapshot(page, 'root-join-link');
+  assert.deepEqual(errors, []);
+  await context.close();
+});
+
+// [path opened, path it settles on, what shows there]
+const HOME = ['/', 'welcome'];
+const ROUTES = [
+  ['/', ...HOME],
+  ['/calendar', '/calendar'],
+  ['/class', '/class'],
+  ['/setup', '/setup'],
+  ['/intro', '/intro', 'intro-skip'],
+  ['/join/AB12CD', '/class'],
+  ['/t/abc123', '/t/abc123'],
+  // no backend: the sign-in pages lead home, all but the deletion notice and a parent's answer
+  ...['', '/email', '/reset', '/confirm', '/verify', '/second-factor', '/new-password', '/parent', '/syncing'].map((sub) => [`/auth${sub}`, ...HOME]),
+  ['/auth/callback', ...HOME],
+  ['/auth/consent', '/auth/consent'],
+  ['/auth/deletion', '/auth/deletion'],
+  ...['/account', '/search', '/post', '/settings', '/breaks', '/semesters', '/updates', '/updating', '/console', '/diagnostics', '/editor', '/lock-pin'].map((path) => [path, path]),
+  ...['school', 'appearance', 'data', 'about', 'notifications', 'report'].map((name) => [`/settings/${name}`, `/settings/${name}`]),
+  ['/gallery', ...HOME],
+  ...['subject', 'break', 'choose', 'day', 'whats-new', 'class-new', 'class-join', 'invite', 'event'].map((name) => [`/sheet/${name}`, `/sheet/${name}`]),
+];
+
+test('local build: every path of the route table opens its screen or a placeholder naming it', async () => {
+  const { page, context, errors } = await openApp(browser, '/', { options: DESKTOP, prepare: (ctx) => plantOnce(ctx, SEEN) });
+  await visible(page, 'welcome');
+  for (const [path, lands, shows = 'placeholder'] of ROUTES) {
+    await page.goto(new URL(path, process.env.E2E_BASE_URL).href);
+    await pathBecomes(page, lands);
+    await visible(page, shows);
+    if (shows === 'placeholder') {
+      const named = await page.getByTestId('placeholder-route').innerText();
+      assert.equal(named, lands.startsWith('/t/') ? '/t/[token]' : lands, `the placeholder of ${path}`);
+    }
+    await snapshot(page, `route${path === '/' ? '-home' : path.replaceAll('/', '-')}`);
+  }
+  assert.deepEqual(errors, []);
+  await context.close();
+});
+
+test('backend build without a session: the intro, then the sign-in page', async () => {
+  await control('reset', {});
+  const { page, context, errors } = await openApp(browser, '/', { base: APP, options: PHONE, prepare: (ctx) => plantOnce(ctx, ADULT) });
+  await visible(page, 'intro-skip');
+  assert.equal(pathOf(page), '/intro');
+  await page.getByTestId('intro-skip').click();
+  await pathBecomes(page, '/auth');
+  await visible(page, 'placeholder');
+  await snapshot(page, 'root-backend-sign-in');
+  assert.deepEqual(errors, []);
+  await context.close();
+});
+
+test('backend build without a session: a teacher page and a parent\'s answer stay open', async () => {
+  await control('reset', {});
+  for (const path of ['/t/abc123', '/auth/consent?t=x']) {
+    const { page, context, errors } = await openApp(browser, path, { base: APP, options: PHONE });
+    await visible(page, 'placeholder');
+    // the account has settled by now; the page has not moved
+    await page.waitForTimeout(1000);
+    assert.equal(`${pathOf(page)}${new URL(page.url()).search}`, path);
+    assert.deepEqual(errors, []);
+    await context.close();
+  }
+});
+
+test('backend build: an adult\'s stored session waits on the first-sync page, then goes home', async () => {
+  await control('reset', {});
+  const { session } = await control('users', { email: 'adult@example.test' });
+  const { page, context, errors } = await openApp(browser, '/', {
+    base: APP,
+    options: DESKTOP,
+    prepare: async (ctx) => {
+      await ctx.addInitScript(recordPaths);
+      await plantOnce(ctx, { ...ADULT, [SESSION_KEY]: JSON.stringify(session) });
+    },
+  });
+  await visible(page, 'welcome');
+  const paths = await page.evaluate(() => globalThis.__paths);
+  assert.deepEqual(paths.slice(-2), ['/auth/syncing', '/'], `the addresses passed: ${paths.join(' ')}`);
+  assert.ok(!paths.includes('/intro'));
+  await snapshot(page, 'root-backend-signed-in');
+  assert.deepEqual(errors, []);
+  await context.close();
+});
+
+test('backend build: a pending deletion shows its page', async () => {
+  await control('reset', {});
+  const { user, session } = await control('users', { email: 'leaving@example.test' });
+  await control('rows', {
+    table: 'account_deletions',
+    rows: [{ user_id: user.id, purge_after: new Date(Date.now() + 7 * 86_400_000).toISOString(), export_queued: false }],
+  });
+  const { page, context, errors } = await openApp(browser, '/', {
+    base: APP,
+    options: PHONE,
+    prepare: (ctx) => plantOnce(ctx, { ...ADULT, [SESSION_KEY]: JSON.stringify(session) }),
+  });
+  await pathBecomes(page, '/auth/deletion');
+  await visible(page, 'placeholder');
+  await snapshot(page, 'root-backend-deletion');
+  assert.deepEqual(errors, []);
+  await context.close();
+});
