@@ -55,7 +55,8 @@ test('a session an earlier version kept in the key-value store reaches the backe
     // planted once, as the earlier version left it; a reload must not plant it again
     prepare: (ctx) => {
       ctx.on('console', (message) => ['warning', 'error'].includes(message.type()) && complaints.push(message.text()));
-      return plantOnce(ctx, { [SESSION_KEY]: JSON.stringify(session) });
+      // an adult, so the account lets the app be used and the first screen shows
+      return plantOnce(ctx, { [SESSION_KEY]: JSON.stringify(session), 'account.birthYear': '1990', 'account.consentAge': '16' });
     },
   });
   await page.getByTestId('welcome').waitFor({ state: 'visible', timeout: 30_000 });

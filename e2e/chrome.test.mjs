@@ -24,10 +24,12 @@ async function openTabs(query = '', options = {}) {
   return { page, context, errors };
 }
 
-// the vertical shift of an element's computed transform
+// the vertical shift of an element's computed transform, inside the sample (the root draws a
+// backdrop of its own behind every screen)
 const shiftOf = (page, testId) =>
   page.evaluate((id) => {
-    const transform = getComputedStyle(document.querySelector(`[data-testid="${id}"]`)).transform;
+    const sample = document.querySelector('[data-testid="tabs-sample"]') ?? document;
+    const transform = getComputedStyle(sample.querySelector(`[data-testid="${id}"]`)).transform;
     return transform === 'none' ? 0 : new DOMMatrixReadOnly(transform).f;
   }, testId);
 
@@ -142,8 +144,9 @@ test('a stars theme draws 90 stars that drift while idle and stand still under a
   await page.waitForTimeout(600);
   const later = await cxOfStars(page);
   assert.ok(later.some((x, i) => x !== first[i]), 'the stars move');
-  await page.getByTestId('backdrop-glow').waitFor({ state: 'attached' });
-  await page.getByTestId('backdrop-pattern').waitFor({ state: 'attached' });
+  const sample = page.getByTestId('tabs-sample');
+  await sample.getByTestId('backdrop-glow').waitFor({ state: 'attached' });
+  await sample.getByTestId('backdrop-pattern').waitFor({ state: 'attached' });
   await snapshot(page, 'chrome-stars-dark');
 
   await page.getByTestId('open-sheet').click();

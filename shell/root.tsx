@@ -36,13 +36,14 @@ import { AccountRouter } from './AccountRouter';
 import { BootFailure } from './BootFailure';
 import { AppBanners } from './banners';
 import { openAppRepository, useActiveProfileEntry } from './opening';
+import { loadInstalledPacks } from './packs/installed';
+import { usePackUpdates } from './packs/updates';
 import { RouteStack, RouteTracker } from './routeStack';
 import {
   AlertHost,
   AnnouncementHost,
   forgetLeftoverPin,
   LaunchReveal,
-  loadInstalledPacks,
   LockLayer,
   MenuHost,
   startLock,
@@ -64,7 +65,7 @@ function runLoadSteps(): void {
   if (loaded) return;
   loaded = true;
   // each kept store reads its entry as it loads
-  for (const store of [usePreferencesStore, usePresenter, currentClassStore, usePendingJoin, usePostDraft, useAccount, useSwitches]) store.get();
+  for (const store of [usePreferencesStore, usePresenter, currentClassStore, usePendingJoin, usePostDraft, useAccount, usePackUpdates, useSwitches]) store.get();
   void LOOK;
   startCrashReports();
   loadInstalledPacks();

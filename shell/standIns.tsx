@@ -49,9 +49,6 @@ export async function forgetLeftoverPin(_lockOn: boolean): Promise<boolean> {
   return false;
 }
 
-/** Activates the downloaded regional packs. */
-export function loadInstalledPacks(): void {}
-
 /** Watches for critical over-the-air updates. */
 export function useCriticalUpdates(): void {}
 

@@ -18,7 +18,8 @@ async function load({ hold, forget }: Case) {
       return hold();
     });
     const standIns = require('../standIns') as typeof import('../standIns');
-    jest.spyOn(standIns, 'loadInstalledPacks').mockImplementation(() => void order.push('packs'));
+    const packs = require('../packs/installed') as typeof import('../packs/installed');
+    jest.spyOn(packs, 'loadInstalledPacks').mockImplementation(() => void order.push('packs'));
     jest.spyOn(standIns, 'forgetLeftoverPin').mockImplementation((on) => {
       order.push(`leftover PIN (lock ${on ? 'on' : 'off'})`);
       return forget();
