@@ -5,6 +5,10 @@ import { after, before, test } from 'node:test';
 import { tsImport } from 'tsx/esm/api';
 
 import { launchBrowser, openApp, snapshot } from './browser.mjs';
+import { plantOnce } from './double.mjs';
+
+// the intro has been seen: these checks are about the home behind it
+const SEEN = { 'intro.seen': '1' };
 
 const { palettesFor } = await tsImport('../domain/theme/palettes.ts', import.meta.url);
 // the look the export was built with, from the same settings
@@ -22,7 +26,10 @@ after(async () => {
 test('the first launch makes the profile in "school.db", and a reload opens it again', async () => {
   const lines = [];
   const { page, context, errors } = await openApp(browser, '/', {
-    prepare: (ctx) => ctx.on('console', (message) => lines.push({ type: message.type(), text: message.text() })),
+    prepare: (ctx) => {
+      ctx.on('console', (message) => lines.push({ type: message.type(), text: message.text() }));
+      return plantOnce(ctx, SEEN);
+    },
   });
   const pack = page.getByTestId('welcome-pack');
   await pack.waitFor({ state: 'visible', timeout: 30_000 });
@@ -48,6 +55,7 @@ test('the first launch makes the profile in "school.db", and a reload opens it a
 test('the home draws in the palette of the scheme the device asks for', async () => {
   for (const scheme of ['light', 'dark']) {
     const context = await browser.newContext({ colorScheme: scheme });
+    await plantOnce(context, SEEN);
     const page = await context.newPage();
     await page.goto(new URL('/', process.env.E2E_BASE_URL).href);
     await page.getByTestId('welcome-pack').waitFor({ state: 'visible', timeout: 30_000 });

@@ -30,7 +30,9 @@ import { Reminders } from '../services/reminders';
 import { startSettingsSync } from '../services/settingsSync';
 import { startSwitches, useSwitches } from '../services/switches';
 import { AppearanceProvider, usePalette } from '../store/hooks/appearance';
-import { RepositoryProvider, type LiveRepository } from '../store/hooks/live';
+import { RepositoryProvider } from '../store/hooks/live';
+import { useProfilesStore } from '../store/repos/registry';
+import type { Repository } from '../store/repos/repository';
 import { useStore } from '../ui/stores';
 import { AccountRouter } from './AccountRouter';
 import { BootFailure } from './BootFailure';
@@ -65,7 +67,9 @@ function runLoadSteps(): void {
   if (loaded) return;
   loaded = true;
   // each kept store reads its entry as it loads
-  for (const store of [usePreferencesStore, usePresenter, currentClassStore, usePendingJoin, usePostDraft, useAccount, usePackUpdates, useSwitches]) store.get();
+  for (const store of [usePreferencesStore, usePresenter, useProfilesStore, currentClassStore, usePendingJoin, usePostDraft, useAccount, usePackUpdates, useSwitches]) {
+    store.get();
+  }
   void LOOK;
   startCrashReports();
   loadInstalledPacks();
@@ -106,7 +110,7 @@ export function App() {
   const { file } = useActiveProfileEntry();
   const phase = useStore(useAccount, (s) => s.phase);
   const palette = usePalette();
-  const [repository, setRepository] = useState<LiveRepository | null>(null);
+  const [repository, setRepository] = useState<Repository | null>(null);
   const [message, setMessage] = useState<MessageKey | null>(null);
   const [fontsSettled, setFontsSettled] = useState(false);
   const [attempt, setAttempt] = useState(0);
@@ -209,7 +213,7 @@ export function App() {
   return <AppTree repository={repository} statusBar={palette.statusBar} />;
 }
 
-function AppTree({ repository, statusBar }: { repository: LiveRepository; statusBar: 'light' | 'dark' }) {
+function AppTree({ repository, statusBar }: { repository: Repository; statusBar: 'light' | 'dark' }) {
   return (
     <GestureHandlerRootView style={styles.fill}>
       <KeyboardProvider>

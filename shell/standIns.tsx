@@ -2,7 +2,6 @@
 // name and the shape its callers rely on and does nothing; its own module replaces it by name.
 import { createStore } from '../domain/observable';
 import { useAccount } from '../services/account/state';
-import type { LiveRepository } from '../store/hooks/live';
 
 /** The sync engine's status as the screens read it. */
 export interface SyncStatus {
@@ -74,24 +73,4 @@ export function LaunchReveal() {
 
 export function LockLayer() {
   return null;
-}
-
-/** One local profile of the device. */
-export interface ProfileEntry {
-  readonly id: string;
-  readonly label: string;
-  /** its database file */
-  readonly file: string;
-}
-
-const FIRST_PROFILE: ProfileEntry = Object.freeze({ id: 'default', label: '', file: 'school.db' });
-
-/** The active profile of the profile registry. */
-export function useActiveProfileEntry(): ProfileEntry {
-  return FIRST_PROFILE;
-}
-
-/** Opens a profile's database once per file and answers its repository. */
-export function openAppRepository(_file: string = FIRST_PROFILE.file): Promise<LiveRepository> {
-  return Promise.reject(new Error('no local store in this build yet'));
 }

@@ -12,6 +12,9 @@ async function load({ hold, forget }: Case) {
   const order: string[] = [];
   let logs: () => LogRecord[] = () => [];
   jest.isolateModules(() => {
+    // loaded first: its set-up quiets the console while it loads, then puts the console back
+    require('../../motion/glassTier');
+    for (const level of ['log', 'warn'] as const) jest.spyOn(console, level).mockImplementation(() => {});
     const splash = require('expo-splash-screen') as { preventAutoHideAsync: jest.Mock };
     splash.preventAutoHideAsync.mockImplementation(() => {
       order.push('hold the splash');
@@ -33,10 +36,6 @@ async function load({ hold, forget }: Case) {
   return { order, logs: logs().map((r) => [r.level, r.message]) };
 }
 
-// the lines are read from the log; the console stays quiet
-beforeEach(() => {
-  for (const level of ['log', 'warn'] as const) jest.spyOn(console, level).mockImplementation(() => {});
-});
 afterEach(() => jest.restoreAllMocks());
 
 test('packs, then the leftover PIN in the background, then the splash is held; once per process', async () => {

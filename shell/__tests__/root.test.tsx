@@ -12,7 +12,7 @@ import { packForRegion } from '../../domain/packs/registry';
 import { usePreferencesStore } from '../../domain/theme/preferences';
 import { useAccount } from '../../services/account/state';
 import { usePendingJoin } from '../../services/classes/pendingJoin';
-import type { LiveRepository } from '../../store/hooks/live';
+import type { Repository } from '../../store/repos/repository';
 import { deferred, type Deferred } from '../../test/deferred';
 import { installMemoryKv } from '../../test/memoryKv';
 import { closeTestRepositories, openSettledRepository } from '../../test/repository';
@@ -50,12 +50,12 @@ const mocked = <T extends (...args: never[]) => unknown>(fn: T) => fn as unknown
 const opening = jest.requireMock('../opening') as { activeEntry: { set(entry: object): void } };
 const setFile = (file: string) => act(() => opening.activeEntry.set({ id: file, label: '', file }));
 
-let openings: Map<string, Deferred<LiveRepository>[]>;
+let openings: Map<string, Deferred<Repository>[]>;
 let fonts: Deferred<void>;
 let kv: ReturnType<typeof installMemoryKv>;
 
 const open = (file: string, index = 0) => openings.get(file)?.[index];
-const answer = (file: string, value: LiveRepository | Error, index = 0) =>
+const answer = (file: string, value: Repository | Error, index = 0) =>
   act(async () => {
     const pending = open(file, index)!;
     if (value instanceof Error) pending.reject(value);
@@ -75,7 +75,7 @@ beforeEach(() => {
   opening.activeEntry.set({ id: 'default', label: '', file: 'school.db' });
   openings = new Map();
   mocked(openAppRepository).mockImplementation((file: string = 'school.db') => {
-    const pending = deferred<LiveRepository>();
+    const pending = deferred<Repository>();
     openings.set(file, [...(openings.get(file) ?? []), pending]);
     return pending.promise;
   });
@@ -276,7 +276,7 @@ test('a splash that cannot be hidden is logged, and the app draws', async () => 
 });
 
 describe('the routes, once the app draws', () => {
-  const running = async (initialUrl: string, repository: LiveRepository) => {
+  const running = async (initialUrl: string, repository: Repository) => {
     const view = start(initialUrl);
     await settleFonts();
     await answer('school.db', repository);
