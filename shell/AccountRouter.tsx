@@ -5,11 +5,11 @@ import { useEffect } from 'react';
 
 import { SAMPLES_ON } from '../motion/samples/sampleRoute';
 import { useAccount } from '../services/account/state';
+import { useSyncStatus } from '../services/sync';
 import { useProfile } from '../store/hooks/live';
 import { useStore } from '../ui/stores';
 import { guardStep } from './guard';
 import { introSeen } from './intro';
-import { useSyncStatus } from './standIns';
 
 // once per user and run, even when the app tree is drawn again after a failure page
 const memory: { deletionShownTo: string | null } = { deletionShownTo: null };

@@ -25,9 +25,10 @@ import { useAccount } from '../services/account/state';
 import { currentClassStore } from '../services/classes/current';
 import { usePostDraft } from '../services/classes/draft';
 import { usePendingJoin } from '../services/classes/pendingJoin';
-import { PushKeeper } from '../services/push';
+import { PushKeeper, usePushDevice } from '../services/push';
 import { Reminders } from '../services/reminders';
 import { startSettingsSync } from '../services/settingsSync';
+import { startSync, useSyncStatus } from '../services/sync';
 import { startSwitches, useSwitches } from '../services/switches';
 import { AppearanceProvider, usePalette } from '../store/hooks/appearance';
 import { RepositoryProvider } from '../store/hooks/live';
@@ -49,7 +50,6 @@ import {
   LockLayer,
   MenuHost,
   startLock,
-  startSync,
   ToastHost,
   useCriticalUpdates,
 } from './standIns';
@@ -67,9 +67,20 @@ function runLoadSteps(): void {
   if (loaded) return;
   loaded = true;
   // each kept store reads its entry as it loads
-  for (const store of [usePreferencesStore, usePresenter, useProfilesStore, currentClassStore, usePendingJoin, usePostDraft, useAccount, usePackUpdates, useSwitches]) {
-    store.get();
-  }
+  const stores = [
+    usePreferencesStore,
+    usePresenter,
+    useProfilesStore,
+    currentClassStore,
+    usePendingJoin,
+    usePostDraft,
+    useAccount,
+    usePushDevice,
+    useSyncStatus,
+    usePackUpdates,
+    useSwitches,
+  ];
+  for (const store of stores) store.get();
   void LOOK;
   startCrashReports();
   loadInstalledPacks();

@@ -20,7 +20,7 @@ import { forgetDeletionShown } from '../AccountRouter';
 import { deviceRegion } from '../BootFailure';
 import { openAppRepository } from '../opening';
 import { stackOptions } from '../routeStack';
-import { useSyncStatus } from '../standIns';
+import { setSyncStatus } from '../../services/sync/status';
 // loaded first, as in the app: its load steps install the device store, which each test replaces
 import '../root';
 
@@ -44,7 +44,8 @@ const startOf = (name: string) => () => {
 jest.mock('../../services/account/controller', () => ({ ...jest.requireActual('../../services/account/controller'), startAccount: jest.fn() }));
 jest.mock('../../services/settingsSync', () => ({ ...jest.requireActual('../../services/settingsSync'), startSettingsSync: jest.fn() }));
 jest.mock('../../services/switches', () => ({ ...jest.requireActual('../../services/switches'), startSwitches: jest.fn() }));
-jest.mock('../standIns', () => ({ ...jest.requireActual('../standIns'), startSync: jest.fn(), startLock: jest.fn() }));
+jest.mock('../../services/sync', () => ({ ...jest.requireActual('../../services/sync'), startSync: jest.fn() }));
+jest.mock('../standIns', () => ({ ...jest.requireActual('../standIns'), startLock: jest.fn() }));
 
 const mocked = <T extends (...args: never[]) => unknown>(fn: T) => fn as unknown as jest.Mock<ReturnType<T>, Parameters<T>>;
 const opening = jest.requireMock('../opening') as { activeEntry: { set(entry: object): void } };
@@ -70,7 +71,7 @@ beforeEach(() => {
   usePreferencesStore.set({ ...usePreferencesStore.get(), stored: false });
   useAccount.set({ ...useAccount.get(), phase: 'off', user: null, deletion: null });
   usePendingJoin.set({ code: null });
-  useSyncStatus.set({ settled: true, unsynced: [] });
+  setSyncStatus({ settled: true, unsynced: [] });
   started.length = 0;
   opening.activeEntry.set({ id: 'default', label: '', file: 'school.db' });
   openings = new Map();
@@ -85,7 +86,7 @@ beforeEach(() => {
   mocked(jest.requireMock('../../services/account/controller').startAccount).mockImplementation(startOf(names.startAccount));
   mocked(jest.requireMock('../../services/settingsSync').startSettingsSync).mockImplementation(startOf(names.startSettingsSync));
   mocked(jest.requireMock('../../services/switches').startSwitches).mockImplementation(startOf(names.startSwitches));
-  mocked(jest.requireMock('../standIns').startSync).mockImplementation(startOf(names.startSync));
+  mocked(jest.requireMock('../../services/sync').startSync).mockImplementation(startOf(names.startSync));
   mocked(jest.requireMock('../standIns').startLock).mockImplementation(startOf(names.startLock));
   mocked(SplashScreen.hideAsync).mockClear();
   // the app's own failure lines, which the tests read from the log
@@ -361,12 +362,12 @@ describe('the routes, once the app draws', () => {
   test('a fresh device whose setup is pending waits on the first-sync page until the round ends', async () => {
     const [repository] = await repositories(1);
     act(() => {
-      useSyncStatus.set({ settled: false, unsynced: [] });
+      setSyncStatus({ settled: false, unsynced: [] });
       useAccount.set({ ...useAccount.get(), phase: 'signedIn', user: { id: 'u2' } as never, deletion: null });
     });
     const view = await running('/', repository!);
     expect(view.getPathname()).toBe('/auth/syncing');
-    act(() => useSyncStatus.set({ settled: true, unsynced: [] }));
+    act(() => setSyncStatus({ settled: true, unsynced: [] }));
     expect(view.getPathname()).toBe('/');
   });
 
@@ -374,7 +375,7 @@ describe('the routes, once the app draws', () => {
     const [repository] = await repositories(1);
     (repository as unknown as { profile: { update(f: object): void } }).profile.update({ setupCompletedAt: 1 });
     act(() => {
-      useSyncStatus.set({ settled: false, unsynced: [] });
+      setSyncStatus({ settled: false, unsynced: [] });
       useAccount.set({ ...useAccount.get(), phase: 'signedIn', user: { id: 'u3' } as never, deletion: null });
     });
     const view = await running('/class', repository!);
