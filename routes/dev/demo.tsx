@@ -1,0 +1,4 @@
+import { sampleRoute } from '../../motion/samples/sampleRoute';
+import { DemoSample } from '../../shell/DemoSample';
+
+export default sampleRoute(DemoSample);
