@@ -2,28 +2,14 @@
 // beside 300 plain text rows, each mounted on the sample page and timed until the browser has drawn
 // them. The two take turns in every round; the figure is the median of the rounds' ratios.
 // Run: npm run bench kit (it exports the web build first).
-import { mkdtemp, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-
-import { launchBrowser } from '../e2e/browser.mjs';
-import { exportWeb } from '../scripts/export.mjs';
-import { serve } from '../scripts/serve.mjs';
+import { median, withSampleBuild } from './web.mjs';
 
 const WARM_UP = 3;
 const RUNS = 15;
 
-const median = (samples) => [...samples].sort((a, b) => a - b)[Math.floor(samples.length / 2)];
-
-const out = await mkdtemp(join(tmpdir(), 'corvelin-bench-web-'));
-let server;
-let browser;
-try {
-  await exportWeb(out, { EXPO_PUBLIC_BACKEND_URL: '', EXPO_PUBLIC_BACKEND_ANON_KEY: '', EXPO_PUBLIC_SAMPLES: '1' });
-  server = await serve(out, { port: 0 });
-  browser = await launchBrowser();
+await withSampleBuild(async (browser, base) => {
   const page = await browser.newPage({ viewport: { width: 420, height: 900 } });
-  await page.goto(new URL('/dev/kit?bench=1', server.url).href);
+  await page.goto(new URL('/dev/kit?bench=1', base).href);
   await page.getByTestId('bench-rows').waitFor({ state: 'visible', timeout: 30_000 });
 
   // mounts one kind and answers the page's own measure, from the press to the frame after drawing
@@ -51,8 +37,4 @@ try {
   console.log(`300 plain text rows: ${median(plain).toFixed(1)} ms (median of ${RUNS})`);
   console.log(`300 list rows in one card: ${median(rows).toFixed(1)} ms (median of ${RUNS})`);
   console.log(`list rows against plain text rows, median of the rounds' ratios: ${ratio.toFixed(2)}x`);
-} finally {
-  await browser?.close();
-  await server?.close();
-  await rm(out, { recursive: true, force: true });
-}
+});

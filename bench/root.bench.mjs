@@ -3,15 +3,10 @@
 // the page clock, beside a fresh profile made on its first launch. The two take turns in every
 // round; the figure is the median of the rounds' ratios.
 // Run: npm run bench root (it exports the web build first).
-import { mkdtemp, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
 
-import { launchBrowser } from '../e2e/browser.mjs';
 import { plantOnce } from '../e2e/double.mjs';
-import { exportWeb } from '../scripts/export.mjs';
-import { serve } from '../scripts/serve.mjs';
+import { median, withSampleBuild } from './web.mjs';
 
 const WARM_UP = 1;
 const RUNS = 9;
@@ -20,16 +15,8 @@ const DAY_MS = 86_400_000;
 const START = new Date('2026-10-14T07:30:00').getTime();
 const SEEN = { 'intro.seen': '1' };
 
-const median = (samples) => [...samples].sort((a, b) => a - b)[Math.floor(samples.length / 2)];
-
-const out = await mkdtemp(join(tmpdir(), 'corvelin-bench-root-'));
-let server;
-let browser;
-try {
-  await exportWeb(out, { EXPO_PUBLIC_BACKEND_URL: '', EXPO_PUBLIC_BACKEND_ANON_KEY: '', EXPO_PUBLIC_SAMPLES: '1' });
-  server = await serve(out, { port: 0 });
-  browser = await launchBrowser();
-  const url = (path) => new URL(path, server.url).href;
+await withSampleBuild(async (browser, base) => {
+  const url = (path) => new URL(path, base).href;
 
   const context = async () => {
     const made = await browser.newContext({ viewport: { width: 360, height: 780 } });
@@ -79,8 +66,4 @@ try {
   console.log(`first screen of a fresh profile, made on its first launch: ${median(fresh).toFixed(0)} ms (median of ${RUNS})`);
   console.log(`first screen of a profile holding the demo year, reopened the next day: ${median(year).toFixed(0)} ms (median of ${RUNS})`);
   console.log(`demo year reopened against a fresh profile, median of the rounds' ratios: ${ratio.toFixed(2)}x`);
-} finally {
-  await browser?.close();
-  await server?.close();
-  await rm(out, { recursive: true, force: true });
-}
+});
