@@ -51,8 +51,8 @@ import {
   MenuHost,
   startLock,
   ToastHost,
-  useCriticalUpdates,
 } from './standIns';
+import { useCriticalUpdates } from './updates';
 
 const log = logger('root');
 

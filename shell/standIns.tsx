@@ -11,9 +11,6 @@ export async function forgetLeftoverPin(_lockOn: boolean): Promise<boolean> {
   return false;
 }
 
-/** Watches for critical over-the-air updates. */
-export function useCriticalUpdates(): void {}
-
 export function AnnouncementHost() {
   return null;
 }
