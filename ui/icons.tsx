@@ -58,3 +58,16 @@ const boldStroke = (color: string) => ({ ...stroke(color), strokeWidth: 3 });
 /** Heavier carets for the month steps of the date picker. */
 export const BoldCaretLeft = glyph('BoldCaretLeft', (color) => <Path d="M15 5l-7 7 7 7" {...boldStroke(color)} />);
 export const BoldCaretRight = glyph('BoldCaretRight', (color) => <Path d="M9 5l7 7-7 7" {...boldStroke(color)} />);
+
+/** Two sheets, one over the other. */
+export const CopyGlyph = glyph('CopyGlyph', (color) => (
+  <Path d="M9 8.5h9.5A1.5 1.5 0 0120 10v9.5a1.5 1.5 0 01-1.5 1.5H9a1.5 1.5 0 01-1.5-1.5V10A1.5 1.5 0 019 8.5zM16.5 8.5V5A1.5 1.5 0 0015 3.5H5.5A1.5 1.5 0 004 5v9.5A1.5 1.5 0 005.5 16h2" {...stroke(color)} />
+));
+
+/** Two links of a chain. */
+export const LinkGlyph = glyph('LinkGlyph', (color) => (
+  <Path d="M10 14a4 4 0 005.7 0l3.1-3.1a4 4 0 00-5.7-5.7l-1.2 1.2M14 10a4 4 0 00-5.7 0l-3.1 3.1a4 4 0 005.7 5.7l1.2-1.2" {...stroke(color)} />
+));
+
+/** Bold, for a confirmed swipe and a locked day. */
+export const CheckGlyph = glyph('CheckGlyph', (color) => <Path d="M4.5 12.5l5 5L19.5 7" {...boldStroke(color)} />);

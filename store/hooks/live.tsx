@@ -6,7 +6,7 @@ import type { Clock } from '../../domain/clock';
 import { getPack, packsRevision, subscribePacks } from '../../domain/packs/registry';
 import type { Pack } from '../../domain/packs/document';
 import type { Level } from '../../domain/time/levels';
-import type { ProfileRecord } from '../schema/tables';
+import type { ProfileRecord, SlotRecord, SubjectRecord } from '../schema/tables';
 
 /** What the screens' hooks need of a profile's repository; the full repository has all of it. */
 export interface LiveRepository {
@@ -16,6 +16,9 @@ export interface LiveRepository {
   readonly profile: { get(): ProfileRecord | null };
   /** The school level in force. */
   level(): Level | null;
+  /** the profile's own timetable and subjects; views drawn without a database have none */
+  readonly timetable?: { slots(): SlotRecord[] };
+  readonly subjects?: { list(): SubjectRecord[] };
 }
 
 const RepositoryContext = createContext<LiveRepository | null>(null);

@@ -1,0 +1,18 @@
+// Opening the share sheet from a class screen: counted as away, so the app lock keeps still, and
+// said with a toast where the platform copied the text instead.
+import { errorData, logger } from '../domain/log';
+import { shareMessage } from '../platform/share';
+import { awayUntilBack } from '../services/away';
+import { showToast } from '../ui/toast';
+
+const log = logger('classes');
+
+/** Shares `message`; a failure is logged as `failure` and shows nothing. */
+export async function shareFromClass(message: string, copiedText: string, failure: string): Promise<void> {
+  try {
+    const outcome = await awayUntilBack(() => shareMessage(message));
+    if (outcome === 'copied') showToast(copiedText);
+  } catch (error) {
+    log.info(failure, errorData(error));
+  }
+}
