@@ -1,0 +1,209 @@
+// The invite card against the backend double, on both looks.
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { SvgXml } from 'react-native-svg';
+
+import { brand } from '../domain/i18n/brand';
+import { palettesFor } from '../domain/theme/palettes';
+import { inviteLink, refreshClasses, useClasses, type SchoolClass } from '../services/classes';
+import { classHookBackend, installHookBackend } from '../test/classHooks';
+import { schoolClass } from '../test/classes';
+import { logsAfter } from '../test/logs';
+import { onLook } from '../test/looks';
+import { fakeClipboard, fakeShareSheet, type FakeClipboard, type FakeShareSheet } from '../test/share';
+import { renderKit, setKitPreferences, type KitScheme } from '../test/uiKit';
+import { useAlertStore } from '../ui/alert';
+import { useStore } from '../ui/stores';
+import { useToastStore } from '../ui/toast';
+import { InviteCard } from './InviteCard';
+import type { QrEncoder } from './qr';
+
+const hook = classHookBackend();
+const { backend, tables, user } = hook;
+
+let classId: string;
+const undos: (() => void)[] = [];
+let sheet: FakeShareSheet;
+let clipboard: FakeClipboard;
+
+beforeAll(() => {
+  classId = tables.addClass({ name: '7B', code: 'AB12CD', created_by: user.id }).id as string;
+  tables.join(classId, user.id, { role: 'admin', nickname: 'Owl' });
+});
+beforeEach(() => {
+  globalThis.fetch = backend.fetch;
+  tables.classes.update((c) => c.id === classId, { code: 'AB12CD' });
+  backend.clearFaults();
+  backend.clearCalls();
+  useToastStore.set({ current: null, seq: 0 });
+  useAlertStore.set({ request: null, dialogs: [], next: 0 });
+  sheet = fakeShareSheet();
+  clipboard = fakeClipboard();
+});
+afterEach(() => {
+  for (const undo of undos.splice(0)) undo();
+  sheet.restore();
+  clipboard.restore();
+});
+
+const flush = () => act(async () => new Promise((r) => setTimeout(r, 5)));
+const toast = () => useToastStore.get().current?.text ?? null;
+const press = async (id: string) => {
+  await act(async () => fireEvent.press(screen.getByTestId(id)));
+  await flush();
+};
+const qrXml = () => screen.UNSAFE_queryByType(SvgXml)?.props.xml as string | undefined;
+
+/** The class as the class list has it, redrawn whenever the list is read again. */
+function Live({ encode }: { encode?: QrEncoder }) {
+  const item = useStore(useClasses, (s) => s.classes.find((c) => c.id === classId));
+  return item ? <InviteCard item={item} encode={encode} /> : null;
+}
+
+async function drawLive(encode?: QrEncoder, scheme?: KitScheme) {
+  await refreshClasses();
+  const view = renderKit(<Live encode={encode} />, { scheme });
+  await flush();
+  return view;
+}
+
+test('the code reads letter by letter, and the QR code of the invite link sits on the code ground', async () => {
+  await drawLive();
+  expect(screen.getByTestId('invite-code').props.children).toBe('AB12CD');
+  expect(screen.getByTestId('invite-code').props.accessibilityLabel).toBe('Class code A B 1 2 C D');
+  expect(screen.getByTestId('invite-qr').props.accessibilityLabel).toBe('QR code to join the class');
+  expect(screen.getByText('Point a camera here to join')).toBeTruthy();
+  const xml = qrXml()!;
+  expect(xml).toContain(`fill="${brand.accentInk}"`);
+  expect(xml).toContain(`fill="${palettesFor(2).light.codeGround}"`);
+  expect(xml.match(/<path /g)).toHaveLength(1);
+  expect(inviteLink('AB12CD')).toBe(`${brand.siteUrl}/app/join/AB12CD`);
+});
+
+// every palette grounds codes in white today; the picture follows the palette's colour all the same
+test('switching the scheme draws the QR code on the new light colour', async () => {
+  await drawLive(undefined, 'light');
+  expect(qrXml()).toContain(`fill="${palettesFor(2).light.codeGround}"`);
+  await act(async () => setKitPreferences({ scheme: 'dark' }));
+  await flush();
+  expect(qrXml()).toContain(`fill="${palettesFor(2).dark.codeGround}"`);
+});
+
+test('a failing encoder is logged and leaves the empty 220 dp square; code, copy and share still work', async () => {
+  const [, logs] = await logsAfter(() =>
+    drawLive(() => {
+      throw new Error('data too long');
+    }),
+  );
+  expect(logs).toContainEqual(expect.objectContaining({ level: 'warn', scope: 'invite', message: 'could not draw the QR code', data: expect.objectContaining({ message: 'data too long' }) }));
+  expect(qrXml()).toBeUndefined();
+  expect(screen.getByTestId('invite-qr').props.style).toMatchObject({ width: 220, height: 220 });
+  await press('invite-copy');
+  expect(clipboard.texts).toEqual(['AB12CD']);
+  await press('invite-share');
+  expect(sheet.messages).toHaveLength(1);
+});
+
+test('share sends the invite message through the sheet, counted as away while it is open', async () => {
+  sheet.restore();
+  sheet = fakeShareSheet({ hold: true });
+  await drawLive();
+  await press('invite-share');
+  expect(sheet.messages).toEqual([`Come join 7B on ${brand.displayName}: ${brand.siteUrl}/app/join/AB12CD (code AB12CD)`]);
+  expect(sheet.awayWhenOpen).toEqual([true]);
+  sheet.close();
+  await flush();
+});
+
+test('copy puts the code on the clipboard and says so; a refusing clipboard is logged and says nothing', async () => {
+  await drawLive();
+  await press('invite-copy');
+  expect(clipboard.texts).toEqual(['AB12CD']);
+  expect(toast()).toBe('Code copied');
+  clipboard.restore();
+  clipboard = fakeClipboard(new Error('denied'));
+  useToastStore.set({ current: null, seq: 0 });
+  const [, logs] = await logsAfter(() => press('invite-copy'));
+  expect(logs).toContainEqual(expect.objectContaining({ level: 'info', scope: 'classes', message: 'could not copy the code' }));
+  expect(toast()).toBeNull();
+});
+
+test.each([
+  ['a member', { role: 'member' as const }],
+  ['an admin of a demo class', { role: 'admin' as const, demo: true }],
+])('%s sees no new-code button', (_, fields: Partial<SchoolClass>) => {
+  renderKit(<InviteCard item={schoolClass(fields)} encode={() => ({ size: 1, isDark: () => false })} />);
+  expect(screen.queryByTestId('invite-rotate')).toBeNull();
+});
+
+test('after a new code, the code, the QR code and the shared message carry it', async () => {
+  const links: string[] = [];
+  await drawLive((text) => {
+    links.push(text);
+    return { size: 1, isDark: () => true };
+  });
+  await press('invite-rotate');
+  expect(useAlertStore.get().request?.request).toEqual({
+    title: 'Make a new code?',
+    message: 'The old code and its link stop working at once. Everyone already in the class stays.',
+    confirmLabel: 'Make a new code',
+    cancelLabel: 'Never mind',
+  });
+  await act(async () => useAlertStore.get().request!.answer(true));
+  await flush();
+  const code = tables.classes.find((c) => c.id === classId)!.code as string;
+  expect(code).not.toBe('AB12CD');
+  expect(toast()).toBe('New code ready');
+  expect(screen.getByTestId('invite-code').props.children).toBe(code);
+  expect(links.at(-1)).toBe(inviteLink(code));
+  await press('invite-share');
+  expect(sheet.messages.at(-1)).toBe(`Come join 7B on ${brand.displayName}: ${inviteLink(code)} (code ${code})`);
+});
+
+test.each([
+  ['not_admin', "That one's for class admins only."],
+  ['not_allowed', "This class doesn't allow that."],
+])('a refused new code (%s) toasts its message and keeps the old code', async (word, message) => {
+  undos.push(tables.refuse('rotate_class_code', word));
+  await drawLive();
+  await press('invite-rotate');
+  await act(async () => useAlertStore.get().request!.answer(true));
+  await flush();
+  expect(toast()).toBe(message);
+  expect(screen.getByTestId('invite-code').props.children).toBe('AB12CD');
+});
+
+test('answering no keeps the code and calls nothing', async () => {
+  await drawLive();
+  await press('invite-rotate');
+  await act(async () => useAlertStore.get().request!.answer(false));
+  await flush();
+  expect(backend.callsTo('rpc:rotate_class_code')).toEqual([]);
+});
+
+// after the others: a test on a fresh registry leaves the modules imported above stale
+test('on look 1 the QR code comes first, share and copy form a pair, and admins get a new code', async () => {
+  await onLook(1, async ({ rntl, kit }) => {
+    installHookBackend(hook);
+    const here = {
+      card: require('./InviteCard') as typeof import('./InviteCard'),
+      share: require('../test/share') as typeof import('../test/share'),
+    };
+    const held = here.share.fakeShareSheet();
+    const copied = here.share.fakeClipboard();
+    try {
+      kit.renderKit(<here.card.InviteCard item={schoolClass({ name: '7B', code: 'AB12CD', role: 'admin' })} />);
+      await rntl.act(async () => new Promise((r) => setTimeout(r, 5)));
+      const ids = rntl.screen.root.findAll((n) => typeof n.props.testID === 'string' && n.props.testID.startsWith('invite-') && typeof n.type === 'string').map((n) => n.props.testID as string);
+      expect([...new Set(ids)]).toEqual(['invite-card', 'invite-qr', 'invite-code', 'invite-share', 'invite-copy', 'invite-rotate']);
+      rntl.fireEvent.press(rntl.screen.getByTestId('invite-copy'));
+      await rntl.act(async () => new Promise((r) => setTimeout(r, 5)));
+      expect(copied.texts).toEqual(['AB12CD']);
+      rntl.fireEvent.press(rntl.screen.getByTestId('invite-share'));
+      await rntl.act(async () => new Promise((r) => setTimeout(r, 5)));
+      expect(held.messages).toHaveLength(1);
+    } finally {
+      held.restore();
+      copied.restore();
+    }
+  });
+});
