@@ -131,7 +131,7 @@ function ClassTimetableTwo({ item }: { item: SchoolClass }) {
         {any ? (
           lines.map((line) => (
             <View key={line.weekday} style={styles.lineTwo} testID={`class-timetable-${line.weekday}`}>
-              <T variant="emphasis2" color={line.weekday === today ? palette.accentText : palette.textSecondary} style={styles.weekday} numberOfLines={1}>
+              <T variant="body2" color={line.weekday === today ? palette.accentText : palette.textSecondary} style={styles.weekday} numberOfLines={1}>
                 {dayName(line.weekday)}
               </T>
               {line.slots.length > 0 ? (

@@ -148,7 +148,7 @@ export function InviteCard({ item, encode = qrEncoder }: InviteCardProps) {
 const styles = StyleSheet.create({
   card: { gap: space.sm },
   centred: { alignItems: 'center' },
-  code: { letterSpacing: 6 },
+  code: { letterSpacing: 3 },
   codeRow: { flexDirection: 'row', alignItems: 'center', gap: space.sm },
   grow: { flex: 1 },
   qrColumn: { alignItems: 'center', gap: space.xs },

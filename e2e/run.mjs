@@ -39,7 +39,11 @@ try {
   await exportWeb(backendOut, { ...releaseSettings, EXPO_PUBLIC_BACKEND_URL: served.url, EXPO_PUBLIC_BACKEND_ANON_KEY: backend.anonKey, EXPO_PUBLIC_SAMPLES: '1' });
   const withBackend = await serve(backendOut, { port: 0 });
   servers.push(withBackend);
-  const files = (await readdir(new URL('.', import.meta.url))).filter((f) => f.endsWith('.test.mjs')).map((f) => join('e2e', f));
+  // `node e2e/run.mjs lock kit` runs only the journeys whose file names hold one of the words
+  const only = process.argv.slice(2);
+  const files = (await readdir(new URL('.', import.meta.url)))
+    .filter((f) => f.endsWith('.test.mjs') && (only.length === 0 || only.some((word) => f.includes(word))))
+    .map((f) => join('e2e', f));
   code = await new Promise((done) => {
     const child = spawn(process.execPath, ['--test', '--test-concurrency=1', ...files], {
       stdio: 'inherit',
