@@ -7,36 +7,18 @@ import { palettesFor } from '../domain/theme/palettes';
 import { refreshClasses, useClasses, type SchoolClass } from '../services/classes';
 import { AppearanceProvider } from '../store/hooks/appearance';
 import { RepositoryProvider } from '../store/hooks/live';
-import { classHookBackend, installHookBackend } from '../test/classHooks';
+import { answer, asked, classCardBed, flush, toast } from '../test/classCards';
+import { installHookBackend } from '../test/classHooks';
 import { schoolClass } from '../test/classes';
 import { onLook } from '../test/looks';
 import { closeTestRepositories, openTestRepository, type TestRepository } from '../test/repository';
 import { setKitPreferences } from '../test/uiKit';
-import { useAlertStore } from '../ui/alert';
 import { useStore } from '../ui/stores';
-import { useToastStore } from '../ui/toast';
 import { ClassTimetable } from './ClassTimetable';
 
-const hook = classHookBackend();
-const { backend, tables, user } = hook;
+const bed = classCardBed();
+const { backend, tables } = bed;
 
-let classId: string;
-const undos: (() => void)[] = [];
-beforeAll(() => {
-  classId = tables.addClass({ name: '7B', created_by: user.id }).id as string;
-  tables.join(classId, user.id, { role: 'admin', nickname: 'Owl' });
-});
-
-beforeEach(() => {
-  // a test on a fresh registry leaves a fetch of its runtime's in place
-  globalThis.fetch = backend.fetch;
-  tables.classes.update((c) => c.id === classId, { timetable: null, timetable_version: 0 });
-  for (const undo of undos.splice(0)) undo();
-  backend.clearFaults();
-  backend.clearCalls();
-  useToastStore.set({ current: null, seq: 0 });
-  useAlertStore.set({ request: null, dialogs: [], next: 0 });
-});
 afterEach(() => closeTestRepositories());
 
 const slot = (id: string, subjectId: string, weekday: number, startsAt: string, endsAt = '23:00') => ({ id, subjectId, weekday, startsAt, endsAt, cycleWeek: null });
@@ -45,7 +27,7 @@ const doc = (...slots: unknown[]) => ({ slots, schedule: null }) as SchoolClass[
 function draw(item: SchoolClass | (() => SchoolClass | undefined), repository: TestRepository = openTestRepository({ profile: { language: 'en' } })) {
   setKitPreferences();
   function Shown() {
-    const live = useStore(useClasses, (s) => s.classes.find((c) => c.id === classId));
+    const live = useStore(useClasses, (s) => s.classes.find((c) => c.id === bed.classId));
     const shown = typeof item === 'function' ? live : item;
     return shown ? <ClassTimetable item={shown} /> : null;
   }
@@ -63,15 +45,6 @@ const lineText = (weekday: number) =>
   within(screen.getByTestId(`class-timetable-${weekday}`))
     .getAllByText(/.+/)
     .map((n) => n.props.children as string);
-const toast = () => useToastStore.get().current?.text ?? null;
-const asked = () => useAlertStore.get().request?.request ?? null;
-const answer = async (yes: boolean) => {
-  await act(async () => useAlertStore.get().request!.answer(yes));
-  await act(async () => {
-    await new Promise((r) => setTimeout(r, 0));
-  });
-};
-const settle = () => act(async () => new Promise((r) => setTimeout(r, 0)));
 const sent = () => backend.callsTo('rpc:set_class_timetable').map((c) => c.args as Record<string, unknown>);
 
 describe('the day lines', () => {
@@ -155,13 +128,13 @@ describe('copying my timetable', () => {
     await refreshClasses();
     draw(() => undefined, repository);
     await act(async () => fireEvent.press(screen.getByTestId('class-timetable-take')));
-    await settle();
+    await flush();
 
     expect(asked()).toEqual({ title: 'Use your timetable for the class?', message: 'Your 3 lessons become the class timetable.', confirmLabel: 'Copy my timetable', cancelLabel: 'Never mind' });
     await answer(true);
     expect(sent()).toEqual([
       {
-        p_class: classId,
+        p_class: bed.classId,
         p_expected_version: 0,
         p_timetable: {
           schedule: null,
@@ -180,7 +153,7 @@ describe('copying my timetable', () => {
 
   const press = async () => {
     await act(async () => fireEvent.press(screen.getByTestId('class-timetable-take')));
-    await settle();
+    await flush();
   };
 
   test('every lesson mapped says done; no sends nothing', async () => {
@@ -218,7 +191,7 @@ describe('copying my timetable', () => {
       "We can't save that class timetable.",
     ],
   ])('%s asks nothing, sends nothing and keeps the class timetable', async (_, fill, message) => {
-    tables.classes.update((c) => c.id === classId, { timetable: doc(slot('a', 'romana', 1, '08:00')), timetable_version: 2 });
+    tables.classes.update((c) => c.id === bed.classId, { timetable: doc(slot('a', 'romana', 1, '08:00')), timetable_version: 2 });
     const repository = openTestRepository({ profile: { language: 'en' } });
     fill(repository);
     await refreshClasses();
@@ -231,8 +204,8 @@ describe('copying my timetable', () => {
   });
 
   test.each([
-    ['another admin changed it meanwhile', () => tables.classes.update((c) => c.id === classId, { timetable_version: 5 }), 'An admin just edited the class timetable. Reopen it to see the latest.'],
-    ['the caller is no admin', () => undos.push(tables.refuse('set_class_timetable', 'not_admin')), "That one's for class admins only."],
+    ['another admin changed it meanwhile', () => tables.classes.update((c) => c.id === bed.classId, { timetable_version: 5 }), 'An admin just edited the class timetable. Reopen it to see the latest.'],
+    ['the caller is no admin', () => bed.undoAfter(tables.refuse('set_class_timetable', 'not_admin')), "That one's for class admins only."],
     ['the backend cannot be reached', () => backend.loseNetwork('rpc:set_class_timetable'), "You're offline, and the class lives online. Reconnect and retry."],
   ])('a refusal because %s toasts its problem and changes nothing shown', async (_, refuse, message) => {
     const repository = openTestRepository({ profile: { language: 'en' } });
@@ -279,7 +252,7 @@ describe('on look 1', () => {
 
   test('on look 1 the copy works alike', async () => {
     await onLook(1, async ({ rntl, kit }) => {
-      installHookBackend(hook);
+      installHookBackend(bed);
       const here = {
         card: require('./ClassTimetable') as typeof import('./ClassTimetable'),
         classes: require('../services/classes') as typeof import('../services/classes'),
@@ -292,7 +265,7 @@ describe('on look 1', () => {
       const maths = repository.subjects.create({ name: 'Matematică' });
       repository.timetable.createSlot({ subjectId: maths.id, weekday: 1, startsAt: '08:00', endsAt: '08:50' });
       await here.classes.refreshClasses();
-      const item = here.classes.useClasses.get().classes.find((c) => c.id === classId)!;
+      const item = here.classes.useClasses.get().classes.find((c) => c.id === bed.classId)!;
       kit.setKitPreferences();
       rntl.render(
         <here.appearance.AppearanceProvider>

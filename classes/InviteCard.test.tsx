@@ -5,48 +5,20 @@ import { SvgXml } from 'react-native-svg';
 import { brand } from '../domain/i18n/brand';
 import { palettesFor } from '../domain/theme/palettes';
 import { inviteLink, refreshClasses, useClasses, type SchoolClass } from '../services/classes';
-import { classHookBackend, installHookBackend } from '../test/classHooks';
+import { answer, asked, classCardBed, flush, toast } from '../test/classCards';
+import { installHookBackend } from '../test/classHooks';
 import { schoolClass } from '../test/classes';
 import { logsAfter } from '../test/logs';
 import { onLook } from '../test/looks';
-import { fakeClipboard, fakeShareSheet, type FakeClipboard, type FakeShareSheet } from '../test/share';
 import { renderKit, setKitPreferences, type KitScheme } from '../test/uiKit';
-import { useAlertStore } from '../ui/alert';
 import { useStore } from '../ui/stores';
 import { useToastStore } from '../ui/toast';
 import { InviteCard } from './InviteCard';
 import type { QrEncoder } from './qr';
 
-const hook = classHookBackend();
-const { backend, tables, user } = hook;
+const bed = classCardBed();
+const { backend, tables } = bed;
 
-let classId: string;
-const undos: (() => void)[] = [];
-let sheet: FakeShareSheet;
-let clipboard: FakeClipboard;
-
-beforeAll(() => {
-  classId = tables.addClass({ name: '7B', code: 'AB12CD', created_by: user.id }).id as string;
-  tables.join(classId, user.id, { role: 'admin', nickname: 'Owl' });
-});
-beforeEach(() => {
-  globalThis.fetch = backend.fetch;
-  tables.classes.update((c) => c.id === classId, { code: 'AB12CD' });
-  backend.clearFaults();
-  backend.clearCalls();
-  useToastStore.set({ current: null, seq: 0 });
-  useAlertStore.set({ request: null, dialogs: [], next: 0 });
-  sheet = fakeShareSheet();
-  clipboard = fakeClipboard();
-});
-afterEach(() => {
-  for (const undo of undos.splice(0)) undo();
-  sheet.restore();
-  clipboard.restore();
-});
-
-const flush = () => act(async () => new Promise((r) => setTimeout(r, 5)));
-const toast = () => useToastStore.get().current?.text ?? null;
 const press = async (id: string) => {
   await act(async () => fireEvent.press(screen.getByTestId(id)));
   await flush();
@@ -55,7 +27,7 @@ const qrXml = () => screen.UNSAFE_queryByType(SvgXml)?.props.xml as string | und
 
 /** The class as the class list has it, redrawn whenever the list is read again. */
 function Live({ encode }: { encode?: QrEncoder }) {
-  const item = useStore(useClasses, (s) => s.classes.find((c) => c.id === classId));
+  const item = useStore(useClasses, (s) => s.classes.find((c) => c.id === bed.classId));
   return item ? <InviteCard item={item} encode={encode} /> : null;
 }
 
@@ -98,17 +70,16 @@ test('a failing encoder is logged and leaves the empty 220 dp square; code, copy
   expect(qrXml()).toBeUndefined();
   expect(screen.getByTestId('invite-qr').props.style).toMatchObject({ width: 220, height: 220 });
   await press('invite-copy');
-  expect(clipboard.texts).toEqual(['AB12CD']);
+  expect(bed.clipboard.texts).toEqual(['AB12CD']);
   await press('invite-share');
-  expect(sheet.messages).toHaveLength(1);
+  expect(bed.sheet.messages).toHaveLength(1);
 });
 
 test('share sends the invite message through the sheet, counted as away while it is open', async () => {
-  sheet.restore();
-  sheet = fakeShareSheet({ hold: true });
+  const sheet = bed.replaceSheet({ hold: true });
   await drawLive();
   await press('invite-share');
-  expect(sheet.messages).toEqual([`Come join 7B on ${brand.displayName}: ${brand.siteUrl}/app/join/AB12CD (code AB12CD)`]);
+  expect(bed.sheet.messages).toEqual([`Come join 7B on ${brand.displayName}: ${brand.siteUrl}/app/join/AB12CD (code AB12CD)`]);
   expect(sheet.awayWhenOpen).toEqual([true]);
   sheet.close();
   await flush();
@@ -117,10 +88,9 @@ test('share sends the invite message through the sheet, counted as away while it
 test('copy puts the code on the clipboard and says so; a refusing clipboard is logged and says nothing', async () => {
   await drawLive();
   await press('invite-copy');
-  expect(clipboard.texts).toEqual(['AB12CD']);
+  expect(bed.clipboard.texts).toEqual(['AB12CD']);
   expect(toast()).toBe('Code copied');
-  clipboard.restore();
-  clipboard = fakeClipboard(new Error('denied'));
+  bed.failClipboard(new Error('denied'));
   useToastStore.set({ current: null, seq: 0 });
   const [, logs] = await logsAfter(() => press('invite-copy'));
   expect(logs).toContainEqual(expect.objectContaining({ level: 'info', scope: 'classes', message: 'could not copy the code' }));
@@ -142,32 +112,30 @@ test('after a new code, the code, the QR code and the shared message carry it', 
     return { size: 1, isDark: () => true };
   });
   await press('invite-rotate');
-  expect(useAlertStore.get().request?.request).toEqual({
+  expect(asked()).toEqual({
     title: 'Make a new code?',
     message: 'The old code and its link stop working at once. Everyone already in the class stays.',
     confirmLabel: 'Make a new code',
     cancelLabel: 'Never mind',
   });
-  await act(async () => useAlertStore.get().request!.answer(true));
-  await flush();
-  const code = tables.classes.find((c) => c.id === classId)!.code as string;
+  await answer(true);
+  const code = tables.classes.find((c) => c.id === bed.classId)!.code as string;
   expect(code).not.toBe('AB12CD');
   expect(toast()).toBe('New code ready');
   expect(screen.getByTestId('invite-code').props.children).toBe(code);
   expect(links.at(-1)).toBe(inviteLink(code));
   await press('invite-share');
-  expect(sheet.messages.at(-1)).toBe(`Come join 7B on ${brand.displayName}: ${inviteLink(code)} (code ${code})`);
+  expect(bed.sheet.messages.at(-1)).toBe(`Come join 7B on ${brand.displayName}: ${inviteLink(code)} (code ${code})`);
 });
 
 test.each([
   ['not_admin', "That one's for class admins only."],
   ['not_allowed', "This class doesn't allow that."],
 ])('a refused new code (%s) toasts its message and keeps the old code', async (word, message) => {
-  undos.push(tables.refuse('rotate_class_code', word));
+  bed.undoAfter(tables.refuse('rotate_class_code', word));
   await drawLive();
   await press('invite-rotate');
-  await act(async () => useAlertStore.get().request!.answer(true));
-  await flush();
+  await answer(true);
   expect(toast()).toBe(message);
   expect(screen.getByTestId('invite-code').props.children).toBe('AB12CD');
 });
@@ -175,15 +143,14 @@ test.each([
 test('answering no keeps the code and calls nothing', async () => {
   await drawLive();
   await press('invite-rotate');
-  await act(async () => useAlertStore.get().request!.answer(false));
-  await flush();
+  await answer(false);
   expect(backend.callsTo('rpc:rotate_class_code')).toEqual([]);
 });
 
 // after the others: a test on a fresh registry leaves the modules imported above stale
 test('on look 1 the QR code comes first, share and copy form a pair, and admins get a new code', async () => {
   await onLook(1, async ({ rntl, kit }) => {
-    installHookBackend(hook);
+    installHookBackend(bed);
     const here = {
       card: require('./InviteCard') as typeof import('./InviteCard'),
       share: require('../test/share') as typeof import('../test/share'),

@@ -3,57 +3,27 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { teacherLinkUrl } from '../services/classes';
 import type { Row } from '../test/backend';
-import { classHookBackend, installHookBackend } from '../test/classHooks';
+import { answer, asked, classCardBed, flush, toast } from '../test/classCards';
+import { installHookBackend } from '../test/classHooks';
 import { logsAfter } from '../test/logs';
 import { onLook } from '../test/looks';
-import { fakeClipboard, fakeShareSheet, type FakeClipboard, type FakeShareSheet } from '../test/share';
 import { renderKit } from '../test/uiKit';
-import { useAlertStore } from '../ui/alert';
 import { useToastStore } from '../ui/toast';
 import { TeacherLinks } from './TeacherLinks';
 
-const hook = classHookBackend();
-const { backend, tables, user } = hook;
+const bed = classCardBed();
+const { backend, tables } = bed;
 
-let classId: string;
-const undos: (() => void)[] = [];
-let sheet: FakeShareSheet;
-let clipboard: FakeClipboard;
+beforeEach(() => backend.table('teacher_links').remove(() => true));
 
-beforeAll(() => {
-  classId = tables.addClass({ name: '7B', created_by: user.id }).id as string;
-  tables.join(classId, user.id, { role: 'admin', nickname: 'Owl' });
-});
-beforeEach(() => {
-  globalThis.fetch = backend.fetch;
-  backend.table('teacher_links').remove(() => true);
-  backend.clearFaults();
-  backend.clearCalls();
-  useToastStore.set({ current: null, seq: 0 });
-  useAlertStore.set({ request: null, dialogs: [], next: 0 });
-  sheet = fakeShareSheet();
-  clipboard = fakeClipboard();
-});
-afterEach(() => {
-  for (const undo of undos.splice(0)) undo();
-  sheet.restore();
-  clipboard.restore();
-});
-
-const flush = () => act(async () => new Promise((r) => setTimeout(r, 5)));
-const toast = () => useToastStore.get().current?.text ?? null;
 const press = async (id: string, index = 0) => {
   await act(async () => fireEvent.press(screen.getAllByTestId(id)[index]!));
-  await flush();
-};
-const answer = async (yes: boolean) => {
-  await act(async () => useAlertStore.get().request!.answer(yes));
   await flush();
 };
 const liveTokens = () => backend.table('teacher_links').rows().filter((r) => r.revoked_at === null).map((r) => r.token as string);
 
 async function draw(): Promise<void> {
-  renderKit(<TeacherLinks classId={classId} className="7B" />);
+  renderKit(<TeacherLinks classId={bed.classId} className="7B" />);
   await flush();
 }
 
@@ -70,7 +40,7 @@ describe('on look 2', () => {
   test('a made link shows its address, shares the message and copies the address; mounted anew, the view forgets it', async () => {
     await draw();
     await press('class-teacher-make');
-    expect(backend.callsTo('rpc:create_teacher_link').map((c) => c.args)).toEqual([{ p_class: classId }]);
+    expect(backend.callsTo('rpc:create_teacher_link').map((c) => c.args)).toEqual([{ p_class: bed.classId }]);
     const [token] = liveTokens();
     const address = teacherLinkUrl(token!);
     expect(address).toMatch(new RegExp(`/app/t/${token}$`));
@@ -81,9 +51,9 @@ describe('on look 2', () => {
     expect(screen.getByText('You only see a link at the moment you share it. Lost it? Revoke it and create a new one.')).toBeTruthy();
 
     await press('class-teacher-share');
-    expect(sheet.messages).toEqual([`Here's how busy 7B is, day by day: ${address}`]);
+    expect(bed.sheet.messages).toEqual([`Here's how busy 7B is, day by day: ${address}`]);
     await press('class-teacher-copy');
-    expect(clipboard.texts).toEqual([address]);
+    expect(bed.clipboard.texts).toEqual([address]);
     expect(toast()).toBe('Link copied');
 
     screen.unmount();
@@ -94,13 +64,13 @@ describe('on look 2', () => {
   });
 
   test('revoking any listed link hides the address on show', async () => {
-    tables.addTeacherLink(classId, { created_at: '2026-01-05T08:30:00Z' });
+    tables.addTeacherLink(bed.classId, { created_at: '2026-01-05T08:30:00Z' });
     await draw();
     await press('class-teacher-make');
     expect(screen.getAllByTestId('class-teacher-revoke')).toHaveLength(2);
     // the older link, not the one on show
     await press('class-teacher-revoke', 0);
-    expect(useAlertStore.get().request?.request).toEqual({
+    expect(asked()).toEqual({
       title: 'Revoke this link?',
       message: 'Anyone with the link will no longer see anything.',
       confirmLabel: 'Revoke',
@@ -127,7 +97,7 @@ describe('on look 2', () => {
     ['not_admin', "That one's for class admins only."],
     ['no_class', 'No class uses that code. Double-check the six letters and digits.'],
   ])('a refused make (%s) toasts its message and shows no address', async (word, message) => {
-    undos.push(tables.refuse('create_teacher_link', word));
+    bed.undoAfter(tables.refuse('create_teacher_link', word));
     await draw();
     await press('class-teacher-make');
     expect(toast()).toBe(message);
@@ -146,7 +116,7 @@ describe('on look 2', () => {
   });
 
   test('a failed read keeps the last list and shows nothing', async () => {
-    tables.addTeacherLink(classId);
+    tables.addTeacherLink(bed.classId);
     await draw();
     expect(screen.getAllByTestId('class-teacher-revoke')).toHaveLength(1);
     backend.fail('rest:teacher_links', 500, 'XX000', 'boom');
@@ -159,10 +129,8 @@ describe('on look 2', () => {
     ['a share sheet that fails', 'class-teacher-share', 'could not share the teacher link'],
     ['a clipboard that refuses', 'class-teacher-copy', 'could not copy the teacher link'],
   ])('%s is logged and shows nothing', async (_, id, message) => {
-    sheet.restore();
-    clipboard.restore();
-    sheet = fakeShareSheet({ fail: new Error('no sheet') });
-    clipboard = fakeClipboard(new Error('denied'));
+    bed.replaceSheet({ fail: new Error('no sheet') });
+    bed.failClipboard(new Error('denied'));
     await draw();
     await press('class-teacher-make');
     useToastStore.set({ current: null, seq: 0 });
@@ -172,8 +140,7 @@ describe('on look 2', () => {
   });
 
   test('where the platform copies instead of sharing, it says "Link copied"', async () => {
-    sheet.restore();
-    sheet = fakeShareSheet({ outcome: 'copied' });
+    bed.replaceSheet({ outcome: 'copied' });
     await draw();
     await press('class-teacher-make');
     await press('class-teacher-share');
@@ -185,7 +152,7 @@ describe('on look 2', () => {
 describe('on look 1', () => {
   test('a make lists the new link and opens the share sheet at once, counted as away; the token shows nowhere', async () => {
     await onLook(1, async ({ rntl, kit }) => {
-      installHookBackend(hook);
+      installHookBackend(bed);
       const here = {
         links: require('./TeacherLinks') as typeof import('./TeacherLinks'),
         share: require('../test/share') as typeof import('../test/share'),
@@ -193,7 +160,7 @@ describe('on look 1', () => {
       };
       const held = here.share.fakeShareSheet({ hold: true });
       try {
-        kit.renderKit(<here.links.TeacherLinks classId={classId} className="7B" />);
+        kit.renderKit(<here.links.TeacherLinks classId={bed.classId} className="7B" />);
         const settle = () => rntl.act(async () => new Promise((r) => setTimeout(r, 5)));
         await settle();
         expect(rntl.screen.queryByText('You only see a link at the moment you share it. Lost it? Revoke it and create a new one.')).toBeNull();
@@ -219,11 +186,11 @@ describe('on look 1', () => {
   });
 
   test('the creation time reads day, long month, hour and minute, in the order of the device (United States here)', async () => {
-    tables.addTeacherLink(classId, { created_at: '2026-01-05T08:05:00' } as Row);
+    tables.addTeacherLink(bed.classId, { created_at: '2026-01-05T08:05:00' } as Row);
     await onLook(1, async ({ rntl, kit }) => {
-      installHookBackend(hook);
+      installHookBackend(bed);
       const { TeacherLinks: OnOne } = require('./TeacherLinks') as typeof import('./TeacherLinks');
-      kit.renderKit(<OnOne classId={classId} className="7B" />);
+      kit.renderKit(<OnOne classId={bed.classId} className="7B" />);
       await rntl.act(async () => new Promise((r) => setTimeout(r, 5)));
       expect(rntl.screen.getByText(/^Created /).props.children).toBe('Created January 5 at 08:05');
     });
