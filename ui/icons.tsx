@@ -10,7 +10,8 @@ export interface IconProps {
 
 export type Icon = ComponentType<IconProps>;
 
-function glyph(name: string, draw: (color: string) => ReactNode): Icon {
+/** An icon drawn on the 24-unit grid. */
+export function glyph(name: string, draw: (color: string) => ReactNode): Icon {
   function Glyph({ size, color }: IconProps) {
     return (
       <Svg width={size} height={size} viewBox="0 0 24 24" pointerEvents="none" accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
@@ -22,7 +23,7 @@ function glyph(name: string, draw: (color: string) => ReactNode): Icon {
   return Glyph;
 }
 
-const stroke = (color: string) => ({ stroke: color, strokeWidth: 2.2, strokeLinecap: 'round' as const, strokeLinejoin: 'round' as const, fill: 'none' });
+export const stroke = (color: string, strokeWidth = 2.2) => ({ stroke: color, strokeWidth, strokeLinecap: 'round' as const, strokeLinejoin: 'round' as const, fill: 'none' });
 
 /** A caret pointing to the end of the row. */
 export const CaretRight = glyph('CaretRight', (color) => <Path d="M9 5l7 7-7 7" {...stroke(color)} />);
@@ -68,6 +69,9 @@ export const CopyGlyph = glyph('CopyGlyph', (color) => (
 export const LinkGlyph = glyph('LinkGlyph', (color) => (
   <Path d="M10 14a4 4 0 005.7 0l3.1-3.1a4 4 0 00-5.7-5.7l-1.2 1.2M14 10a4 4 0 00-5.7 0l-3.1 3.1a4 4 0 005.7 5.7l1.2-1.2" {...stroke(color)} />
 ));
+
+/** Bold, for the swipe's thumb. */
+export const ArrowRightGlyph = glyph('ArrowRightGlyph', (color) => <Path d="M4.5 12h14M13 6l6 6-6 6" {...boldStroke(color)} />);
 
 /** Bold, for a confirmed swipe and a locked day. */
 export const CheckGlyph = glyph('CheckGlyph', (color) => <Path d="M4.5 12.5l5 5L19.5 7" {...boldStroke(color)} />);
