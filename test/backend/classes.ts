@@ -88,6 +88,10 @@ export interface ClassBackend {
   refuse(procedure: string, word: string): () => void;
   /** From now on the procedure refuses the build as too old (error code "PT426"); answers the undo. */
   tooOld(procedure: string): () => void;
+  /** From now on "vote_event" counts the vote as the backend does and then locks the event in on the voted day; answers the undo. */
+  settleOnVote(): () => void;
+  /** Takes back every script of the procedures. */
+  clearScripts(): void;
   /** What "extract" answers from now on (at first `{ events: [] }`). */
   extractAnswer(answer: ExtractAnswer): void;
   /**
@@ -216,6 +220,16 @@ export function withClasses(backend: Backend): ClassBackend {
       script(procedure, () => {
         throw new BackendError(426, 'PT426', 'this build of the app is too old');
       }),
+    settleOnVote: () =>
+      script('vote_event', (args, context) => {
+        const answer = own.vote_event!(args, context);
+        const change = { status: 'firm', date: args.p_date };
+        events.update((e) => e.id === args.p_event, change);
+        const row = events.find((e) => e.id === args.p_event);
+        if (row) api.changed('class_events', 'UPDATE', row);
+        return answer;
+      }),
+    clearScripts: () => scripts.clear(),
     extractAnswer(answer) {
       extractWith = typeof answer === 'function' ? (answer as (request: unknown, context: ProcedureContext) => unknown) : () => answer;
     },
