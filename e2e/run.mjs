@@ -26,9 +26,9 @@ try {
     EXPO_PUBLIC_RELEASE_PUBLIC_KEY: releases.testKey.publicKey,
   };
   const backend = double.withPush(double.withSettings(double.withAccounts(double.createBackend())));
-  double.withClasses(backend);
+  const classes = double.withClasses(backend);
   double.withSync(backend);
-  const served = await double.serveBackend(backend, { port: 0 });
+  const served = await double.serveBackend(backend, { port: 0, classes });
   servers.push(served);
   // the local-mode build is made with no backend settings at all, whatever the shell holds
   // both carry the sample screens: the motion checks drive the local one, the sign-in check the other

@@ -1,6 +1,6 @@
 import { request } from 'node:http';
 
-import { backendClient, createBackend, serveBackend, withAccounts, type Backend, type ServedBackend } from '.';
+import { backendClient, createBackend, serveBackend, withAccounts, withClasses, type Backend, type ServedBackend } from '.';
 
 // Jest's global fetch is the platform's stand-in, so requests here go out through node:http.
 function httpFetch(input: RequestInfo | URL, init: RequestInit = {}): Promise<Response> {
@@ -74,4 +74,52 @@ test('a lost network drops the connection, and faults and resets come through th
   await control('POST', 'reset');
   expect(await control('GET', 'calls')).toEqual([]);
   expect((await httpFetch(`${served.url}/__control/nothing`)).status).toBe(404);
+});
+
+describe('scripting the class procedures', () => {
+  let classes: ReturnType<typeof withClasses>;
+  let over: ServedBackend;
+  beforeEach(async () => {
+    const both = withAccounts(createBackend());
+    classes = withClasses(both);
+    over = await serveBackend(both, { port: 0, classes });
+  });
+  afterEach(() => over.close());
+
+  const post = async (path: string, body: unknown, token?: string) =>
+    httpFetch(`${over.url}${path}`, {
+      method: 'POST',
+      body: JSON.stringify(body),
+      headers: { 'content-type': 'application/json', apikey: classes.backend.anonKey, ...(token ? { authorization: `Bearer ${token}` } : {}) },
+    });
+
+  test('a refusal, the settling vote, a plain answer; a reset takes them back', async () => {
+    const { user, session } = await (await post('/__control/users', {})).json();
+    const klass = classes.addClass();
+    classes.join(klass.id as string, user.id);
+    const event = classes.addEvent(klass.id as string, { candidates: [{ date: '2030-01-02', startsAt: null }, { date: '2030-01-05', startsAt: null }], needed: 3 });
+    const vote = () => post('/rest/v1/rpc/vote_event', { p_event: event.id, p_date: '2030-01-05' }, session.access_token);
+
+    expect((await post('/__control/procedure', { name: 'vote_event', refuse: 'settled' })).status).toBe(200);
+    const refused = await vote();
+    expect([refused.status, (await refused.json()).message]).toEqual([400, 'settled']);
+
+    await post('/__control/procedure', { name: 'vote_event', settle: true });
+    expect((await vote()).status).toBeLessThan(300);
+    expect(classes.events.find((e) => e.id === event.id)).toMatchObject({ status: 'firm', date: '2030-01-05', backing: 1 });
+    expect(classes.backend.table('event_votes').rows()).toEqual([expect.objectContaining({ user_id: user.id, date: '2030-01-05' })]);
+
+    await post('/__control/procedure', { name: 'report_abuse', answer: 'noted' });
+    expect(await (await post('/rest/v1/rpc/report_abuse', { p_event: event.id, p_reason: 'wrong' }, session.access_token)).json()).toBe('noted');
+
+    expect((await post('/__control/procedure', { name: 'vote_event' })).status).toBe(400);
+    await post('/__control/reset', {});
+    const again = await (await post('/__control/users', {})).json();
+    expect((await post('/rest/v1/rpc/report_abuse', { p_event: 'none', p_reason: 'wrong' }, again.session.access_token)).status).toBe(400);
+  });
+
+  test('without class tables there is nothing to script', async () => {
+    const res = await httpFetch(`${served.url}/__control/procedure`, { method: 'POST', body: JSON.stringify({ name: 'vote_event', refuse: 'settled' }) });
+    expect(res.status).toBe(404);
+  });
 });

@@ -3,6 +3,7 @@
 // users and rows, script faults and read the call log.
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 
+import type { ClassBackend } from './classes';
 import { answerText, NetworkLost, type Backend } from './server';
 import type { Answer, Fault, Row } from './types';
 
@@ -49,11 +50,35 @@ function json(body: unknown, status = 200): Answer {
   return { status, body };
 }
 
-async function control(backend: Backend, method: string, path: string, url: URL, body: unknown): Promise<Answer> {
+export interface ServeOptions {
+  host?: string;
+  port?: number;
+  /** the class tables, whose procedures the control route may script */
+  classes?: ClassBackend;
+}
+
+// What a procedure answers from now on: a refusal word, the settling vote, or a plain value.
+function scriptProcedure(classes: ClassBackend | undefined, input: Record<string, unknown>): Answer {
+  if (!classes) return json({ message: 'no class tables to script' }, 404);
+  const name = String(input.name ?? '');
+  if (typeof input.refuse === 'string') classes.refuse(name, input.refuse);
+  else if (input.settle === true && name === 'vote_event') classes.settleOnVote();
+  else if ('answer' in input) classes.answer(name, input.answer);
+  else return json({ message: 'a script needs refuse, settle or answer' }, 400);
+  return json({ ok: true });
+}
+
+async function control(backend: Backend, classes: ClassBackend | undefined, method: string, path: string, url: URL, body: unknown): Promise<Answer> {
   const input = (typeof body === 'object' && body !== null ? body : {}) as Record<string, unknown>;
   switch (`${method} ${path}`) {
     case 'POST /__control/reset':
       backend.reset();
+      classes?.clearScripts();
+      return json({ ok: true });
+    case 'POST /__control/procedure':
+      return scriptProcedure(classes, input);
+    case 'DELETE /__control/procedure':
+      classes?.clearScripts();
       return json({ ok: true });
     case 'POST /__control/users': {
       const { session: wantsSession = true, ...wanted } = input;
@@ -98,7 +123,7 @@ async function control(backend: Backend, method: string, path: string, url: URL,
 }
 
 /** Serves the backend on a loopback port (0 picks a free one); answers its address and its stop. */
-export function serveBackend(backend: Backend, { host = '127.0.0.1', port = 0 } = {}): Promise<ServedBackend> {
+export function serveBackend(backend: Backend, { host = '127.0.0.1', port = 0, classes }: ServeOptions = {}): Promise<ServedBackend> {
   const server = createServer(async (req, res) => {
     try {
       const method = (req.method ?? 'GET').toUpperCase();
@@ -117,7 +142,7 @@ export function serveBackend(backend: Backend, { host = '127.0.0.1', port = 0 } 
           send(res, req, json({ message: 'control bodies are JSON' }, 400));
           return;
         }
-        send(res, req, await control(backend, method, url.pathname, url, parsed));
+        send(res, req, await control(backend, classes, method, url.pathname, url, parsed));
         return;
       }
       // a client that goes away (a time-out, a cancel) aborts what the double is doing for it
