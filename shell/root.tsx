@@ -34,7 +34,10 @@ import { AppearanceProvider, usePalette } from '../store/hooks/appearance';
 import { RepositoryProvider } from '../store/hooks/live';
 import { useProfilesStore } from '../store/repos/registry';
 import type { Repository } from '../store/repos/repository';
+import { AlertHost } from '../ui/alert';
+import { MenuHost } from '../ui/menu';
 import { useStore } from '../ui/stores';
+import { ToastHost } from '../ui/toast';
 import { AccountRouter } from './AccountRouter';
 import { BootFailure } from './BootFailure';
 import { AppBanners } from './banners';
@@ -42,16 +45,7 @@ import { openAppRepository, useActiveProfileEntry } from './opening';
 import { loadInstalledPacks } from './packs/installed';
 import { usePackUpdates } from './packs/updates';
 import { RouteStack, RouteTracker } from './routeStack';
-import {
-  AlertHost,
-  AnnouncementHost,
-  forgetLeftoverPin,
-  LaunchReveal,
-  LockLayer,
-  MenuHost,
-  startLock,
-  ToastHost,
-} from './standIns';
+import { AnnouncementHost, forgetLeftoverPin, LaunchReveal, LockLayer, startLock } from './standIns';
 import { useCriticalUpdates } from './updates';
 
 const log = logger('root');

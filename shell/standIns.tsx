@@ -15,18 +15,6 @@ export function AnnouncementHost() {
   return null;
 }
 
-export function ToastHost() {
-  return null;
-}
-
-export function MenuHost() {
-  return null;
-}
-
-export function AlertHost() {
-  return null;
-}
-
 export function LaunchReveal() {
   return null;
 }

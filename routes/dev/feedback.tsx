@@ -1,0 +1,4 @@
+import { sampleRoute } from '../../motion/samples/sampleRoute';
+import { FeedbackSample } from '../../ui/samples/FeedbackSample';
+
+export default sampleRoute(FeedbackSample);
