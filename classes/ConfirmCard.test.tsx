@@ -14,12 +14,15 @@ import { logsAfter } from '../test/logs';
 import { onLook } from '../test/looks';
 import { renderKit } from '../test/uiKit';
 import { useAccount } from '../services/account/state';
-import { networkState } from '../services/offline';
+import { setNetworkSource } from '../platform/network';
+import { fakeNetwork } from '../test/network';
 import { useToastStore } from '../ui/toast';
 import { confirmList, HomeToConfirm } from './HomeToConfirm';
 
 const hook = classHookBackend();
 const { backend, tables, user } = hook;
+
+const network = fakeNetwork();
 
 let classId: string;
 const today = () => localTime(Date.now(), 'Europe/Bucharest').date;
@@ -27,6 +30,7 @@ const tomorrow = () => addDays(today(), 1);
 const later = () => addDays(today(), 3);
 
 beforeAll(() => {
+  setNetworkSource(network);
   classId = tables.addClass().id as string;
   tables.join(classId, user.id);
 });
@@ -44,7 +48,6 @@ beforeEach(() => {
   releaseLock();
   useClasses.set({ classes: [schoolClass({ id: classId })], loaded: true, failed: false, offline: false });
   useAccount.set({ ...useAccount.get(), phase: 'signedIn' });
-  networkState.set({ connected: true, internetReachable: true });
 });
 afterEach(() => {
   feedback.restore();
@@ -188,15 +191,15 @@ describe('on the second look', () => {
 
   it('offline the swipe is off and asks to reconnect; the chips still choose the day, which shows once back', async () => {
     const id = await post();
-    act(() => networkState.set({ connected: false, internetReachable: false }));
     await draw();
+    act(() => network.report({ connected: false, internetReachable: false }));
     const track = () => screen.getByTestId(`confirm-swipe-${id}`);
     expect(track().props.accessibilityLabel).toBe('Reconnect to vote');
     expect(screen.getAllByText('Reconnect to vote')).toHaveLength(1);
     fireEvent.press(screen.getByTestId(`confirm-day-${later()}`));
     await swipe(id);
     expect(votes()).toEqual([]);
-    act(() => networkState.set({ connected: true, internetReachable: true }));
+    act(() => network.report({ connected: true, internetReachable: true }));
     const chip = screen.getByTestId(`confirm-day-${later()}`);
     expect(track().props.accessibilityLabel).toMatch(/^Swipe to vote for /);
     expect(chip).toBeChecked();
@@ -257,8 +260,16 @@ describe('the list of cards', () => {
 });
 
 describe('on the first look', () => {
-  it('says what the vote needs on the card, and a settling vote celebrates at once and lets the card go', async () => {
-    const id = await post();
+  interface FirstLook {
+    rntl: import('../test/looks').LookKit['rntl'];
+    toast: () => string | null;
+    reaction: () => { kind: string; lock?: unknown } | null;
+    held: () => string | null;
+    record: FeedbackRecord;
+  }
+
+  /** Draws the cards of the current class on the first look, over the same double; `body` gets the fresh copies to read. */
+  async function onFirstLook(body: (k: FirstLook) => Promise<void>): Promise<void> {
     await onLook(1, async ({ rntl, kit }) => {
       installHookBackend(hook);
       const classes = require('../services/classes') as typeof import('../services/classes');
@@ -268,6 +279,7 @@ describe('on the first look', () => {
         lock: require('../mascot/lock') as typeof import('../mascot/lock'),
         account: require('../services/account/state') as typeof import('../services/account/state'),
         haptics: require('../test/haptics') as typeof import('../test/haptics'),
+        toast: require('../ui/toast') as typeof import('../ui/toast'),
       };
       const record = here.haptics.recordFeedback();
       try {
@@ -276,20 +288,71 @@ describe('on the first look', () => {
         await classes.refreshFeed(classId);
         kit.renderKit(<here.home.HomeToConfirm />);
         await rntl.act(() => jest.advanceTimersByTimeAsync(0));
-        expect(rntl.screen.getByTestId(`confirm-needs-${id}`).props.children).toBe('Pick a day to start');
-        expect(rntl.screen.getByTestId(`confirm-swipe-${id}`).props.accessibilityLabel).toMatch(/^Swipe to vote for /);
-        tables.settleOnVote();
-        rntl.fireEvent(rntl.screen.getByTestId(`confirm-swipe-${id}`), 'accessibilityAction', { nativeEvent: { actionName: 'activate' } });
-        await rntl.act(() => jest.advanceTimersByTimeAsync(0));
-        expect(record.haptics).toEqual(expect.arrayContaining(['impact:heavy', 'notification:success']));
-        expect(record.play.mock.calls).toEqual(expect.arrayContaining([['lock'], ['whoop']]));
-        expect(here.celebrate.reactionsStore.get().current).toMatchObject({ kind: 'confirmed' });
-        expect(here.celebrate.reactionsStore.get().current?.lock).toBeUndefined();
-        expect(here.lock.useHeldLock.get().id).toBeNull();
-        expect(rntl.screen.queryByTestId('home-to-confirm')).toBeNull();
+        await body({
+          rntl,
+          toast: () => here.toast.useToastStore.get().current?.text ?? null,
+          reaction: () => here.celebrate.reactionsStore.get().current,
+          held: () => here.lock.useHeldLock.get().id,
+          record,
+        });
       } finally {
         record.restore();
       }
+    });
+  }
+
+  const swipeOn = async ({ rntl }: FirstLook, id: string) => {
+    rntl.fireEvent(rntl.screen.getByTestId(`confirm-swipe-${id}`), 'accessibilityAction', { nativeEvent: { actionName: 'activate' } });
+    await rntl.act(() => jest.advanceTimersByTimeAsync(0));
+  };
+
+  it('says what the vote needs on the card, and a settling vote celebrates at once and lets the card go', async () => {
+    const id = await post();
+    await onFirstLook(async (k) => {
+      expect(k.rntl.screen.getByTestId(`confirm-needs-${id}`).props.children).toBe('Pick a day to start');
+      expect(k.rntl.screen.getByTestId(`confirm-swipe-${id}`).props.accessibilityLabel).toMatch(/^Swipe to vote for /);
+      expect(k.rntl.screen.getAllByText(/^Swipe to vote for /)).toHaveLength(1);
+      tables.settleOnVote();
+      await swipeOn(k, id);
+      expect(k.record.haptics).toEqual(expect.arrayContaining(['impact:heavy', 'notification:success']));
+      expect(k.record.play.mock.calls).toEqual(expect.arrayContaining([['lock'], ['whoop']]));
+      expect(k.reaction()).toMatchObject({ kind: 'confirmed' });
+      expect(k.reaction()?.lock).toBeUndefined();
+      expect(k.held()).toBeNull();
+      expect(k.rntl.screen.queryByTestId('home-to-confirm')).toBeNull();
+    });
+  });
+
+  it.each<[string, Row, () => void, string | null, boolean]>([
+    ['a vote that needs two more backers says so and the card leaves', {}, () => {}, "Your vote's in. Needs 2 more.", false],
+    ['a refused vote shows the problem and the card stays', {}, () => tables.refuse('vote_event', 'settled'), 'The class has already locked in this day. An admin has to reopen it first.', true],
+    ['a vote on a level pair says one more decides', { needed: 1, backing: 1 }, () => {}, 'Two days are level. One more vote decides.', false],
+  ])('%s', async (_, fields, script, words, stays) => {
+    const id = await post(fields);
+    const level = fields.needed === 1;
+    if (level) {
+      // one backer so far, on the later day; a vote on the first day levels them
+      tables.vote(tables.events.find((e) => e.id === id)!, 'mate', later());
+      await refreshFeed(classId);
+    }
+    script();
+    await onFirstLook(async (k) => {
+      if (level) k.rntl.fireEvent.press(k.rntl.screen.getByTestId(`confirm-day-${tomorrow()}`));
+      await swipeOn(k, id);
+      expect(k.toast()).toBe(words);
+      expect(k.held()).toBeNull();
+      expect(k.reaction()).toBeNull();
+      expect(k.rntl.screen.queryByTestId(`confirm-swipe-${id}`) !== null).toBe(stays);
+      expect(k.record.haptics.includes('notification:error')).toBe(stays);
+    });
+  });
+
+  it('a card with backing below the needed number says how many more votes it needs', async () => {
+    const row = tables.addEvent(classId, { candidates: [{ date: tomorrow(), startsAt: null }, { date: later(), startsAt: null }], needed: 3, backing: 1 });
+    tables.vote(row, 'mate', later());
+    await refreshFeed(classId);
+    await onFirstLook(async ({ rntl }) => {
+      expect(rntl.screen.getByTestId(`confirm-needs-${row.id as string}`).props.children).toBe('Needs 2 more votes');
     });
   });
 });

@@ -19,7 +19,7 @@ import { play } from '../motion/sounds';
 import { T } from '../motion/text';
 import { dayOf, problemKey, useFeeds, voteEvent, voteState, voteWords } from '../services/classes';
 import type { ClassEvent } from '../services/classes/records';
-import { useOffline } from '../services/offline';
+import { useOffline } from '../services/sync/hooks';
 import { usePalette, useTheme } from '../store/hooks/appearance';
 import { useFormat } from '../store/hooks/language';
 import { Chip } from '../ui/chips';

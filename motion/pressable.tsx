@@ -17,6 +17,7 @@ import Animated, { useAnimatedStyle, useSharedValue, withSpring } from 'react-na
 import type { Palette, PaletteKey } from '../domain/theme/palettes';
 import { usePalette } from '../store/hooks/appearance';
 import { pressHaptic } from './haptics';
+import { PRESS_TIMING } from './pressTiming';
 import { latency, notePress } from './overlay';
 import { useReduceMotion } from './reduceMotion';
 import { play } from './sounds';
@@ -105,6 +106,7 @@ export const PressableScale = forwardRef<View, PressableScaleProps>(function Pre
       accessibilityRole="button"
       hitSlop={6}
       pressRetentionOffset={16}
+      {...PRESS_TIMING}
       {...rest}
       disabled={disabled}
       style={containerStyle}
