@@ -148,6 +148,28 @@ describe('pulses', () => {
 });
 
 describe('the first look', () => {
+  it('shows each status without a hint: open events always read "not locked in"', async () => {
+    await onLook(1, ({ rntl, kit }) => {
+      const { EventRow: Row } = require('./EventRow') as typeof import('./EventRow');
+      const cases: [ClassEvent, string[]][] = [
+        [open(), ['Vote', 'not locked in']],
+        [open({ reopened: true }), ['Vote', 'not locked in']],
+        [open({ votes: { '2026-03-03': 2, '2026-03-05': 1 }, needed: 3, backing: 1 }), ['3 votes', 'not locked in']],
+        [firmEvent('2026-03-03', { id: 'e1', startsAt: '08:00', votes: { '2026-03-03': 2 } }), ['08:00', '2 votes']],
+      ];
+      for (const [event, shown] of cases) {
+        const view = kit.renderKit(<Row event={event} />);
+        const words = view.root
+          .findAll((n) => typeof n.type === 'string' && (typeof n.props.children === 'string' || typeof n.props.accessibilityLabel === 'string'))
+          .map((n) => (typeof n.props.children === 'string' ? n.props.children : n.props.accessibilityLabel) as string);
+        expect(words).toEqual(expect.arrayContaining(shown));
+        expect(words.some((w) => /Pick a day|Reopened|Needs/.test(w))).toBe(false);
+        if (event.status === 'firm') expect(words).not.toContain('not locked in');
+        view.unmount();
+      }
+    });
+  });
+
   it('shows no hint, no pulse wash and no menu; a tap opens at once without an origin', async () => {
     await onLook(1, ({ rntl, kit }) => {
       const { EventRow: Row } = require('./EventRow') as typeof import('./EventRow');
