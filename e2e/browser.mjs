@@ -102,3 +102,21 @@ export async function until(read, wanted) {
   }
   return last;
 }
+
+/**
+ * Drags the thumb of the swipe track `testID` by mouse to `share` of its travel in even steps and
+ * lets go; answers where the track and the thumb stood before.
+ */
+export async function swipeTrack(page, testID, share, steps = 12) {
+  const track = await page.getByTestId(testID).boundingBox();
+  const thumb = await page.getByTestId(`${testID}-thumb`).boundingBox();
+  // the thumb runs over the track less its own width and its gaps of 5 on both sides
+  const travel = track.width - thumb.width - 10;
+  const x = thumb.x + thumb.width / 2;
+  const y = thumb.y + thumb.height / 2;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  for (let i = 1; i <= steps; i++) await page.mouse.move(x + (travel * share * i) / steps, y);
+  await page.mouse.up();
+  return { track, thumb };
+}

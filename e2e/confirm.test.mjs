@@ -6,7 +6,7 @@ import assert from 'node:assert/strict';
 import { randomUUID } from 'node:crypto';
 import { after, before, test } from 'node:test';
 
-import { launchBrowser, openApp, snapshot } from './browser.mjs';
+import { launchBrowser, openApp, snapshot, swipeTrack } from './browser.mjs';
 import { callsSeen, control, plantOnce, SESSION_KEY } from './double.mjs';
 
 const APP = process.env.E2E_BACKEND_APP_URL;
@@ -82,19 +82,7 @@ async function openHome(session, { look = 2, width = WIDTH, reducedMotion = 'no-
   return opened;
 }
 
-/** Drags the thumb by mouse to `share` of its travel and lets go. */
-async function swipe(page, eventId, share) {
-  const track = await page.getByTestId(`confirm-swipe-${eventId}`).boundingBox();
-  const thumb = await page.getByTestId(`confirm-swipe-${eventId}-thumb`).boundingBox();
-  const travel = track.width - thumb.width - 10;
-  const x = thumb.x + thumb.width / 2;
-  const y = thumb.y + thumb.height / 2;
-  await page.mouse.move(x, y);
-  await page.mouse.down();
-  for (let i = 1; i <= 14; i++) await page.mouse.move(x + (travel * share * i) / 14, y);
-  await page.mouse.up();
-  return { track, thumb };
-}
+const swipe = (page, eventId, share) => swipeTrack(page, `confirm-swipe-${eventId}`, share, 14);
 
 const chipLabel = (page, date) => page.getByTestId(`confirm-day-${date}`).innerText();
 

@@ -4,7 +4,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import { launchBrowser, openApp, snapshot } from './browser.mjs';
+import { launchBrowser, openApp, snapshot, swipeTrack, until } from './browser.mjs';
 import { kvEntry } from './double.mjs';
 
 let browser;
@@ -27,16 +27,6 @@ async function openSample({ width = 360, height = 800, reducedMotion = 'no-prefe
 
 const text = (page, id) => page.getByTestId(id).textContent();
 const background = (locator) => locator.evaluate((node) => getComputedStyle(node.firstElementChild ?? node).backgroundColor);
-
-async function until(read, wanted, tries = 60) {
-  let last;
-  for (let i = 0; i < tries; i++) {
-    last = await read();
-    if (last === wanted) return last;
-    await new Promise((done) => setTimeout(done, 50));
-  }
-  return last;
-}
 
 test('a destructive question draws its confirm button in the danger kind; the answers come back', async () => {
   const { page, context, errors } = await openSample();
@@ -121,18 +111,8 @@ test('the context menu opens at the press, a destructive row in the danger colou
 
 test('a mouse swipe past the commit point confirms; a short one runs home', async () => {
   const { page, context, errors } = await openSample();
-  const track = await page.getByTestId('feedback-swipe').boundingBox();
-  const thumb = await page.getByTestId('feedback-swipe-thumb').boundingBox();
-  const travel = track.width - thumb.width - 10;
-  const drag = async (share) => {
-    const startX = thumb.x + thumb.width / 2;
-    const y = thumb.y + thumb.height / 2;
-    await page.mouse.move(startX, y);
-    await page.mouse.down();
-    for (let i = 1; i <= 12; i++) await page.mouse.move(startX + (travel * share * i) / 12, y);
-    await page.mouse.up();
-  };
-  await drag(0.5);
+  const drag = (share) => swipeTrack(page, 'feedback-swipe', share);
+  const { thumb } = await drag(0.5);
   await page.waitForTimeout(700);
   assert.equal(await text(page, 'feedback-swiped'), '0');
   assert.ok(Math.abs((await page.getByTestId('feedback-swipe-thumb').boundingBox()).x - thumb.x) < 1, 'the thumb ran home');
