@@ -200,6 +200,8 @@ describe('on the second look', () => {
     await swipe(id);
     expect(votes()).toEqual([]);
     act(() => network.report({ connected: true, internetReachable: true }));
+    // the internet coming back reads the classes again
+    await wait(0);
     const chip = screen.getByTestId(`confirm-day-${later()}`);
     expect(track().props.accessibilityLabel).toMatch(/^Swipe to vote for /);
     expect(chip).toBeChecked();
