@@ -71,6 +71,7 @@ async function openHome(session, { look = 2, width = WIDTH, reducedMotion = 'no-
     'account.consentAge': '16',
     // a first profile speaks its pack's language; the page is read in English
     'presenter.v1': 'en',
+    'intro.seen': '1',
   };
   if (look === 1) entries['look.override.v1'] = '1';
   const opened = await openApp(browser, '/', {
@@ -100,8 +101,8 @@ test('the later day makes the swipe read it; a swipe past the commit point votes
   await page.getByText("Your vote's in. Needs 2 more.").waitFor({ state: 'visible' });
   await page.waitForTimeout(500);
   const box = await toast.boundingBox();
-  // the placeholder home lies outside the tab group: the toast sits the bottom inset (0) + 16 up
-  assert.equal(Math.round(HEIGHT - (box.y + box.height)), 16);
+  // the home is a tab: the toast stands above the glass tab bar, 90 up with a bottom inset of 0
+  assert.equal(Math.round(HEIGHT - (box.y + box.height)), 90);
   await snapshot(page, 'confirm-voted');
   await page.getByTestId('home-to-confirm').waitFor({ state: 'detached' });
   assert.deepEqual(errors, []);
@@ -200,7 +201,7 @@ test('offline the swipe asks to reconnect and calls nothing', async () => {
 test('the page calls nothing off its origin but the backend', async () => {
   const { session } = await classWithEvent();
   const context = await browser.newContext({ viewport: { width: WIDTH, height: HEIGHT } });
-  await plantOnce(context, { [SESSION_KEY]: JSON.stringify(session), 'account.birthYear': '1990', 'account.consentAge': '16' });
+  await plantOnce(context, { [SESSION_KEY]: JSON.stringify(session), 'account.birthYear': '1990', 'account.consentAge': '16', 'intro.seen': '1' });
   const page = await context.newPage();
   const away = [];
   const allowed = [new URL(APP).origin, new URL(process.env.E2E_BACKEND_URL).origin];

@@ -109,6 +109,24 @@ test('the context menu opens at the press, a destructive row in the danger colou
   await context.close();
 });
 
+test('the Escape key answers the question no, and closes the menu without running a row', async () => {
+  const { page, context, errors } = await openSample();
+  await page.getByTestId('feedback-ask').click();
+  await page.getByTestId('alert').waitFor({ state: 'visible' });
+  await page.keyboard.press('Escape');
+  assert.equal(await until(() => text(page, 'feedback-answer'), 'no'), 'no');
+  await page.getByTestId('alert').waitFor({ state: 'detached' });
+
+  const area = await page.getByTestId('feedback-menu-area').boundingBox();
+  await page.mouse.click(area.x + 40, area.y + 30);
+  await page.getByTestId('menu').waitFor({ state: 'visible' });
+  await page.keyboard.press('Escape');
+  await page.getByTestId('menu').waitFor({ state: 'detached' });
+  assert.equal(await text(page, 'feedback-chosen'), 'none');
+  assert.deepEqual(errors, []);
+  await context.close();
+});
+
 test('a mouse swipe past the commit point confirms; a short one runs home', async () => {
   const { page, context, errors } = await openSample();
   const drag = (share) => swipeTrack(page, 'feedback-swipe', share);

@@ -13,6 +13,7 @@ import { refuseHaptic } from '../motion/haptics';
 import { useReduceMotion } from '../motion/reduceMotion';
 import { T } from '../motion/text';
 import { Button } from './buttons';
+import { useEscape } from './escape';
 import { useStore } from './stores';
 
 export interface ConfirmRequest {
@@ -118,6 +119,8 @@ function Dialog({ dialog }: { dialog: ShownDialog }) {
   const fade = useAnimatedStyle(() => ({ opacity: shown.value }));
   const pop = useAnimatedStyle(() => ({ opacity: shown.value, transform: [{ scale: POPUP.scaleFrom + (1 - POPUP.scaleFrom) * shown.value }] }));
   const pick = (yes: boolean) => () => choose(id, yes, reduce);
+  // Escape answers no, like the backdrop
+  useEscape(pick(false), !closing);
 
   return (
     <View testID="alert" pointerEvents={closing ? 'none' : 'auto'} style={[StyleSheet.absoluteFill, styles.layer]}>

@@ -14,6 +14,7 @@ import { useReduceMotion } from '../motion/reduceMotion';
 import { spring } from '../motion/springs';
 import { T } from '../motion/text';
 import { usePalette } from '../store/hooks/appearance';
+import { useEscape } from './escape';
 import type { Icon } from './icons';
 import { useStore } from './stores';
 
@@ -137,6 +138,8 @@ function Menu({ request, seq, closing }: { request: MenuRequest; seq: number; cl
   });
 
   const close = (item?: MenuItem) => closeMenu(seq, item, reduce);
+  // Escape closes without an action, like a tap outside
+  useEscape(() => close(), !closing);
   return (
     <View testID="menu" pointerEvents={closing ? 'none' : 'auto'} style={StyleSheet.absoluteFill}>
       <Pressable
