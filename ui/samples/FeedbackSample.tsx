@@ -5,7 +5,6 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { CONTENT_MAX_WIDTH, space } from '../../domain/theme/tokens';
-import { T } from '../../motion/text';
 import { usePalette } from '../../store/hooks/appearance';
 import { useT } from '../../store/hooks/language';
 import { confirm } from '../alert';
@@ -13,15 +12,7 @@ import { Button } from '../buttons';
 import { openMenu } from '../menu';
 import { SwipeConfirm } from '../swipe';
 import { showToast, showUndo } from '../toast';
-
-function Said({ id, value }: { id: string; value: string }) {
-  const palette = usePalette();
-  return (
-    <T testID={id} variant="meta" color={palette.textSecondary}>
-      {value}
-    </T>
-  );
-}
+import { Shown } from './Shown';
 
 export function FeedbackSample() {
   const t = useT();
@@ -46,7 +37,7 @@ export function FeedbackSample() {
       <View style={styles.row}>
         <Button testID="feedback-confirm" label="Leave the class" kind="destructive" onPress={ask(true)} />
         <Button testID="feedback-ask" label="Retry" kind="tonal" onPress={ask(false)} />
-        <Said id="feedback-answer" value={answer} />
+        <Shown id="feedback-answer" value={answer} />
       </View>
       <View style={styles.row}>
         <Button testID="feedback-toast" label="Toast" kind="tonal" onPress={() => showToast('Code copied')} />
@@ -62,9 +53,9 @@ export function FeedbackSample() {
           kind="tonal"
           onPress={() => showUndo('Special day removed', () => Promise.reject(new Error('the day is gone for good')), t('common.undo'))}
         />
-        <Said id="feedback-undone" value={String(undone)} />
+        <Shown id="feedback-undone" value={String(undone)} />
       </View>
-      <Said id="feedback-chosen" value={chosen} />
+      <Shown id="feedback-chosen" value={chosen} />
       <View
         testID="feedback-menu-area"
         style={[styles.area, { backgroundColor: palette.fill }]}
@@ -77,7 +68,7 @@ export function FeedbackSample() {
         }
       />
       <SwipeConfirm testID="feedback-swipe" label="Swipe to confirm" short="Confirm" onConfirm={() => setSwiped((n) => n + 1)} />
-      <Said id="feedback-swiped" value={String(swiped)} />
+      <Shown id="feedback-swiped" value={String(swiped)} />
     </ScrollView>
   );
 }

@@ -3,23 +3,13 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { space } from '../../domain/theme/tokens';
-import { T } from '../../motion/text';
-import { usePalette } from '../../store/hooks/appearance';
 import { Section } from '../cards';
 import { DatePicker } from '../datePicker';
 import { TimeField } from '../timeField';
+import { Shown } from './Shown';
 
 // fixed dates, so the browser checks see the same month on any day
 export const SAMPLE_DAYS = Object.freeze({ value: '2026-12-15', today: '2026-12-10', min: '2026-12-05', max: '2027-02-15' });
-
-function Shown({ id, value }: { id: string; value: string }) {
-  const palette = usePalette();
-  return (
-    <T testID={id} variant="meta" color={palette.textSecondary}>
-      {value}
-    </T>
-  );
-}
 
 export function PickerSamples() {
   const [date, setDate] = useState<string>(SAMPLE_DAYS.value);
