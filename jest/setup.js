@@ -262,3 +262,6 @@ globalThis.expo.modules.ExpoNotificationChannelGroupManager ??= {
 // react-native-keyboard-controller needs its native module at import; its own mock draws the
 // provider as a plain host element
 jest.mock('react-native-keyboard-controller', () => require('react-native-keyboard-controller/jest'));
+
+// expo-crypto's Jest mock answers undefined for randomUUID; salts and identifiers need real ones
+jest.mock('expo-crypto', () => ({ ...jest.requireActual('expo-crypto'), randomUUID: () => require('node:crypto').randomUUID() }));
