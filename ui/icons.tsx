@@ -75,3 +75,21 @@ export const ArrowRightGlyph = glyph('ArrowRightGlyph', (color) => <Path d="M4.5
 
 /** Bold, for a confirmed swipe and a locked day. */
 export const CheckGlyph = glyph('CheckGlyph', (color) => <Path d="M4.5 12.5l5 5L19.5 7" {...boldStroke(color)} />);
+
+/** An arrow pointing back, to the start of the row. */
+export const ArrowLeftGlyph = glyph('ArrowLeftGlyph', (color) => <Path d="M19 12H5M11 6l-6 6 6 6" {...stroke(color)} />);
+
+/** A key with a cross: remove the last character. */
+export const BackspaceGlyph = glyph('BackspaceGlyph', (color) => (
+  <Path d="M9 5h10.5A1.5 1.5 0 0121 6.5v11a1.5 1.5 0 01-1.5 1.5H9l-6-7zM12.5 9.5l5 5M17.5 9.5l-5 5" {...stroke(color)} />
+));
+
+/** The ridges of a fingertip. */
+export const FingerprintGlyph = glyph('FingerprintGlyph', (color) => (
+  <Path d="M7 19c1.5-2 2-4.2 2-7a3 3 0 016 0c0 2.4-.3 4.6-1.2 6.8M12 12c0 3.2-.8 6-2.6 8.5M5 15.5c.5-1.1.7-2.3.7-3.5a6.3 6.3 0 0112.6 0c0 1.6-.1 3.1-.4 4.5M17 20c.3-.6.5-1.2.7-1.8M6.5 6.5A8 8 0 0117.5 6" {...stroke(color)} />
+));
+
+/** The corners of a scan around a face. */
+export const FaceScanGlyph = glyph('FaceScanGlyph', (color) => (
+  <Path d="M4 8V5.5A1.5 1.5 0 015.5 4H8M16 4h2.5A1.5 1.5 0 0120 5.5V8M20 16v2.5a1.5 1.5 0 01-1.5 1.5H16M8 20H5.5A1.5 1.5 0 014 18.5V16M9 9.5v1M15 9.5v1M12 9.5v3.5h-1M9 15.5a4.2 4.2 0 006 0" {...stroke(color)} />
+));

@@ -1,0 +1,229 @@
+import { act, fireEvent, renderRouter, screen, testRouter } from 'expo-router/testing-library';
+import { router, Stack, useRouter } from 'expo-router';
+import { useState, type ReactNode } from 'react';
+import { Dimensions, Text, View } from 'react-native';
+import type { SharedValue } from 'react-native-reanimated';
+
+import { recentLogs } from '../domain/log';
+import { openOverlays } from '../motion/overlay';
+import { KitFrame, setKitPreferences } from '../test/uiKit';
+import { useHighlight } from './highlight';
+import { asksBeforeLeaving, PushedScreen, REVEAL_BELOW, ScrollToEnd, useReveal } from './pushedScreen';
+
+type Answer = boolean | Error;
+
+// what the page's question answers, one entry per time it is asked
+let answers: Answer[] = [];
+let asked = 0;
+
+function confirmLeave(): Promise<boolean> {
+  asked++;
+  const answer = answers.shift() ?? false;
+  return answer instanceof Error ? Promise.reject(answer) : Promise.resolve(answer);
+}
+
+// the rows whose lit layer was set going
+let flashed: string[] = [];
+
+function Row({ id }: { id: string }) {
+  const [lit] = useState(() => ({ set value(_: unknown) { flashed.push(id); } }) as unknown as SharedValue<number>);
+  useHighlight(id, lit);
+  return null;
+}
+
+function Page({ ask = false, children }: { ask?: boolean; children?: ReactNode }) {
+  return (
+    <PushedScreen title="Sample page" testID="page" confirmLeave={ask ? confirmLeave : undefined}>
+      <Row id="row-a" />
+      <Row id="row-b" />
+      {children}
+    </PushedScreen>
+  );
+}
+
+function Home() {
+  const router = useRouter();
+  return <Text onPress={() => router.push('/page')}>home</Text>;
+}
+
+const routes = (page: () => ReactNode) => ({
+  _layout: {
+    default: () => (
+      <KitFrame>
+        <Stack screenOptions={{ headerShown: false }} />
+      </KitFrame>
+    ),
+    unstable_settings: { initialRouteName: 'index' },
+  },
+  index: Home,
+  page,
+});
+
+const reduced = (reduceMotion: 'always' | 'system') => act(() => setKitPreferences({ prefer: (p) => ({ ...p, accessibility: { ...p.accessibility, reduceMotion } }) }));
+
+beforeEach(() => {
+  answers = [];
+  asked = 0;
+  flashed = [];
+  reduced('always');
+});
+
+const settle = () => act(() => jest.advanceTimersByTimeAsync(10));
+// a press or a go-back whose question answers within the same act
+const press = (id: string) => act(async () => fireEvent.press(screen.getByTestId(id)));
+const systemBack = () => act(async () => testRouter.back());
+
+test('only going back and popping ask before leaving', () => {
+  expect(['GO_BACK', 'POP', 'REPLACE', 'NAVIGATE', 'RESET', 'POP_TO_TOP'].map(asksBeforeLeaving)).toEqual([true, true, false, false, false, false]);
+});
+
+describe('leaving the page', () => {
+  test.each([
+    ['the back button', () => press('back')],
+    ['a go-back of the system', systemBack],
+  ])('without a question, %s leaves at once', async (_, leave) => {
+    const view = renderRouter(routes(() => <Page />), { initialUrl: '/page' });
+    expect(screen.getByTestId('page')).toBeTruthy();
+    expect(openOverlays()).toBe(1);
+    await leave();
+    await settle();
+    expect(view.getPathname()).toBe('/');
+    expect(openOverlays()).toBe(0);
+  });
+
+  test('a page loaded cold goes back to the first route of the stack', async () => {
+    const view = renderRouter(routes(() => <Page />), { initialUrl: '/page' });
+    await press('back');
+    await settle();
+    expect(view.getPathname()).toBe('/');
+    expect(screen.getByText('home')).toBeTruthy();
+  });
+
+  test('answered no, the page stays and the next back asks again; answered yes, the same back completes and no later back asks', async () => {
+    const view = renderRouter(routes(() => <Page ask />), { initialUrl: '/' });
+    fireEvent.press(screen.getByText('home'));
+    await settle();
+    answers = [false, true];
+    await press('back');
+    await settle();
+    expect([asked, view.getPathname()]).toEqual([1, '/page']);
+    await press('back');
+    await settle();
+    expect([asked, view.getPathname()]).toEqual([2, '/']);
+
+    // a new page asks anew
+    fireEvent.press(screen.getByText('home'));
+    await settle();
+    answers = [true];
+    await systemBack();
+    await settle();
+    expect([asked, view.getPathname()]).toEqual([3, '/']);
+  });
+
+  test('a question that fails keeps the page, with a debug line', async () => {
+    const view = renderRouter(routes(() => <Page ask />), { initialUrl: '/page' });
+    answers = [new Error('dialog gone')];
+    await press('back');
+    await settle();
+    expect(view.getPathname()).toBe('/page');
+    expect(recentLogs().at(-1)).toMatchObject({ level: 'debug', scope: 'ui', message: 'could not ask before leaving the page', data: { message: 'dialog gone' } });
+  });
+
+  test.each([
+    ['a replace', () => router.replace('/')],
+    ['dismissing all overlays', () => router.dismissAll()],
+  ])('%s removes the page without asking', async (_, remove) => {
+    const view = renderRouter(routes(() => <Page ask />), { initialUrl: '/' });
+    fireEvent.press(screen.getByText('home'));
+    await settle();
+    await act(() => remove());
+    await settle();
+    expect([asked, view.getPathname()]).toEqual([0, '/']);
+    expect(openOverlays()).toBe(0);
+  });
+});
+
+describe('row highlight', () => {
+  test.each([
+    ['given once', '/page?highlight=row-b', ['row-b']],
+    ['given twice', '/page?highlight=row-a&highlight=row-b', []],
+    ['missing', '/page', []],
+  ])('the parameter %s flashes %j', async (_, url, rows) => {
+    renderRouter(routes(() => <Page />), { initialUrl: url });
+    await settle();
+    expect(flashed).toEqual(rows);
+  });
+});
+
+describe('scrolling to the end', () => {
+  // a view that lies `top` dp down the window
+  const viewAt = (top: number) => ({ measureInWindow: (done: (x: number, y: number, w: number, h: number) => void) => done(0, top, 100, 40) }) as unknown as View;
+  let reveal: ReturnType<typeof useReveal> = () => {};
+  function Probe() {
+    reveal = useReveal();
+    return null;
+  }
+
+  test.each([
+    ['lying low', 1, 0.8],
+    ['exactly at 78 %', 0, REVEAL_BELOW],
+    ['lying high', 0, 0.5],
+  ])('a panel %s scrolls the page %i times', (_, times, share) => {
+    const scroll = jest.fn();
+    renderRouter(
+      routes(() => (
+        <ScrollToEnd.Provider value={scroll}>
+          <Probe />
+        </ScrollToEnd.Provider>
+      )),
+      { initialUrl: '/page' },
+    );
+    reveal(viewAt(share * Dimensions.get('window').height));
+    reveal(null);
+    expect(scroll).toHaveBeenCalledTimes(times);
+  });
+
+  test('outside any provider nothing is measured; a page that does not scroll provides none, one that scrolls does', () => {
+    const seen: ((() => void) | null)[] = [];
+    const measure = jest.fn();
+    const consumer = <ScrollToEnd.Consumer>{(value) => (seen.push(value), null)}</ScrollToEnd.Consumer>;
+    const view = renderRouter(
+      routes(() => (
+        <PushedScreen title="Fixed" scroll={false}>
+          {consumer}
+          <Probe />
+        </PushedScreen>
+      )),
+      { initialUrl: '/page' },
+    );
+    reveal({ measureInWindow: measure } as unknown as View);
+    expect(measure).not.toHaveBeenCalled();
+    expect(seen.length).toBeGreaterThan(0);
+    expect(seen.every((value) => value === null)).toBe(true);
+    view.unmount();
+    seen.length = 0;
+    renderRouter(routes(() => <PushedScreen title="Scrolls">{consumer}</PushedScreen>), { initialUrl: '/page' });
+    expect(seen.at(-1)).toEqual(expect.any(Function));
+  });
+});
+
+describe('the header', () => {
+  test.each([
+    ['a plain title', { title: 'Your PIN' }],
+    ['a hero title', { title: 'Your PIN', hero: true }],
+  ])('%s is one header named by the title; back is labelled', async (_, props) => {
+    renderRouter(routes(() => <PushedScreen {...props} />), { initialUrl: '/page' });
+    expect(screen.getByRole('header', { name: 'Your PIN' })).toBeTruthy();
+    expect(screen.getByTestId('back').props.accessibilityLabel).toBe('Go back');
+  });
+
+  test('a header element and a right element take the title\'s place and the end of the row', () => {
+    renderRouter(routes(() => <PushedScreen title="Hidden" header={<Text>Own header</Text>} right={<Text>Right</Text>} overlay={<Text>Over</Text>} />), {
+      initialUrl: '/page',
+    });
+    expect(screen.queryByText('Hidden')).toBeNull();
+    expect(screen.getByText('Own header')).toBeTruthy();
+    expect(screen.getByText('Right')).toBeTruthy();
+    expect(screen.getByText('Over')).toBeTruthy();
+  });
+});
