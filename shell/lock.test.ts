@@ -32,7 +32,6 @@ import {
   weakens,
 } from './lock';
 import { PIN_KEY } from './pin';
-import { sha256Hex } from './pinDigest';
 
 const MINUTE = 60_000;
 const UUID_V4 = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
@@ -219,10 +218,6 @@ describe('locking after a stay away', () => {
 });
 
 describe('the stored PIN', () => {
-  test('SHA-256 passes the "abc" vector', async () => {
-    expect(await sha256Hex('abc')).toBe('ba7816bf8f01cfea414140de5dae2223b00361a396177a9cb410ff61f20015ad');
-  });
-
   test('the entry is a version-4 salt, the digest of salt, ":" and the PIN, and the length; a second save takes a new salt', async () => {
     await setPin('4821');
     const first = JSON.parse(secure.dump()[PIN_KEY]!);

@@ -4,7 +4,7 @@ import { randomUUID } from 'expo-crypto';
 
 import { errorData, logger } from '../domain/log';
 import { secureStore } from '../platform/secureStore';
-import { sha256Hex } from './pinDigest';
+import { sha256Hex } from '../platform/hashes';
 
 export const PIN_KEY = 'lock.pin';
 
@@ -56,7 +56,7 @@ async function readEntry(): Promise<PinEntry | null> {
 export async function setPin(pin: string): Promise<void> {
   if (!isPin(pin)) throw new RangeError('a PIN has 4 to 6 digits');
   const salt = randomUUID();
-  const entry: PinEntry = { salt, hash: await hashOf(salt, pin), length: pin.length };
+  const entry: PinEntry = { salt, hash: hashOf(salt, pin), length: pin.length };
   await secureStore().setItem(PIN_KEY, JSON.stringify(entry));
 }
 
@@ -72,7 +72,7 @@ export async function pinLength(): Promise<number> {
 export async function checkPin(pin: string): Promise<boolean> {
   const entry = await readEntry();
   if (entry === null) return false;
-  return (await hashOf(entry.salt, pin)) === entry.hash;
+  return hashOf(entry.salt, pin) === entry.hash;
 }
 
 /** Deletes the entry; a failure reaches the caller. */
