@@ -1,3 +1,3 @@
-import { placeholder } from '../shell/placeholders';
+import { LockPinScreen } from '../shell/LockPinScreen';
 
-export default placeholder('/lock-pin');
+export default LockPinScreen;
