@@ -122,7 +122,8 @@ test('a database that cannot be opened shows the boot failure page in the region
 
   await page.evaluate((key) => localStorage.removeItem(key), kvEntry('sample.boot.fails'));
   await page.getByTestId('boot-retry').click();
-  await page.getByTestId('welcome').waitFor({ state: 'visible' });
+  // the home route lies beneath every page loaded cold; the sample's own screen is the top one
+  await page.getByTestId('welcome').last().waitFor({ state: 'visible' });
   assert.equal(await page.getByTestId('boot-failure').count(), 0);
   assert.deepEqual(errors, []);
   await context.close();

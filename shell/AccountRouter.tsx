@@ -10,6 +10,7 @@ import { useProfile } from '../store/hooks/live';
 import { useStore } from '../ui/stores';
 import { guardStep } from './guard';
 import { introSeen } from './intro';
+import { replaceRoute } from './routeStack';
 
 // once per user and run, even when the app tree is drawn again after a failure page
 const memory: { deletionShownTo: string | null } = { deletionShownTo: null };
@@ -47,7 +48,7 @@ export function AccountRouter() {
     if (step.deletionShownTo !== undefined) memory.deletionShownTo = step.deletionShownTo;
     if (step.to === path) return;
     if (step.dismiss && router.canDismiss()) router.dismissAll();
-    router.replace(step.to);
+    replaceRoute(router, step.to);
   }, [navigationReady, phase, userId, deletionPending, settled, setupPending, path, router]);
 
   return null;

@@ -1,5 +1,4 @@
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
-import { Stack } from 'expo-router';
 import { Text } from 'react-native';
 
 import { keyValueStore } from '../domain/kv';
@@ -10,22 +9,11 @@ import { setSecureStore } from '../platform/secureStore';
 import { fakeBiometrics, type FakeBiometricsOptions } from '../test/biometrics';
 import { installMemoryKv } from '../test/memoryKv';
 import { memorySecureStore, type MemorySecureStore } from '../test/secureStore';
-import { KitFrame, setKitPreferences } from '../test/uiKit';
+import { kitStack, setKitPreferences } from '../test/uiKit';
 import { checkPin, LOCK_KEYS, setPin, startLock, useLock } from './lock';
 import { LockPinScreen } from './LockPinScreen';
 
-const routes = {
-  _layout: {
-    default: () => (
-      <KitFrame>
-        <Stack screenOptions={{ headerShown: false }} />
-      </KitFrame>
-    ),
-    unstable_settings: { initialRouteName: 'index' },
-  },
-  index: () => <Text>home</Text>,
-  'lock-pin': LockPinScreen,
-};
+const routes = kitStack(() => <Text>home</Text>, { 'lock-pin': LockPinScreen });
 
 let secure: MemorySecureStore;
 const lock = () => usePreferencesStore.get().preferences.lock;
@@ -51,13 +39,18 @@ async function open(url: string, { pin = null, current = { on: false, after: 5 }
 }
 
 beforeEach(() => {
+  // warnings the screens log on purpose (a junk entry, a failed save, the mascot's missing file) are read from the app's log
+  jest.spyOn(console, 'warn').mockImplementation(() => {});
   installMemoryKv();
   secure = memorySecureStore();
   setSecureStore(secure);
   useLock.set({ locked: false });
 });
 
-afterEach(() => setBiometrics(null));
+afterEach(() => {
+  setBiometrics(null);
+  jest.restoreAllMocks();
+});
 
 describe('setting a PIN', () => {
   test('the same four digits twice turn the lock on with the delay asked for, and the page goes back', async () => {

@@ -44,6 +44,8 @@ const type = async (digits: string) => {
 };
 
 beforeEach(() => {
+  // warnings the screens log on purpose (a junk entry, a failed save, the mascot's missing file) are read from the app's log
+  jest.spyOn(console, 'warn').mockImplementation(() => {});
   jest.useFakeTimers({ now: new Date('2026-03-02T08:00:00Z') });
   installMemoryKv();
   setSecureStore(memorySecureStore());
@@ -53,6 +55,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  jest.mocked(console.warn).mockRestore();
   haptics.restore();
   setBiometrics(null);
   jest.useRealTimers();

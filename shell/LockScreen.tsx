@@ -7,7 +7,7 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { logRejection } from '../domain/log';
 import { durations } from '../domain/theme/motion';
-import { space, TABLET_MIN_WIDTH } from '../domain/theme/tokens';
+import { space } from '../domain/theme/tokens';
 import { AboveModals } from '../mascot/celebrate';
 import { Mascot } from '../mascot/figure';
 import { STAGE } from '../mascot/stage';
@@ -25,7 +25,7 @@ import { biometricKind, lockSupported, pinLength, pinWait, tryPin, unlock, unloc
 
 export const KEYPAD = Object.freeze({ keyDp: 72, columnGapDp: 32, rowGapDp: 16, iconDp: 30, waitingOpacity: 0.4, dotDp: 16, dotRingDp: 1.5, dotGapDp: 12 });
 /** The mascot shows only on windows at least this tall. */
-export const MASCOT_MIN_HEIGHT = TABLET_MIN_WIDTH;
+export const MASCOT_MIN_HEIGHT = 700;
 
 const KEYS = ['1', '2', '3', '4', '5', '6', '7', '8', '9', 'bio', '0', 'del'] as const;
 type Key = (typeof KEYS)[number];

@@ -1,6 +1,6 @@
 // Screens of the route table whose own screens are not built yet: each names its route, so every
 // path of the app opens somewhere.
-import { Redirect, useLocalSearchParams, useRouter } from 'expo-router';
+import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useEffect, useState, type ComponentType } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -10,6 +10,7 @@ import { joinCode, usePendingJoin } from '../services/classes/pendingJoin';
 import { usePalette } from '../store/hooks/appearance';
 import { useT } from '../store/hooks/language';
 import { introExit, introSeen, markIntroSeen } from './intro';
+import { replaceRoute } from './routeStack';
 
 function Named({ route, children }: { route: string; children?: React.ReactNode }) {
   const palette = usePalette();
@@ -42,7 +43,7 @@ export function IntroPlaceholder() {
     markIntroSeen();
     const exit = introExit({ replayed, canGoBack: router.canGoBack(), inApp: usesApp(useAccount.get().phase) });
     if (exit === 'back') router.back();
-    else router.replace(exit);
+    else replaceRoute(router, exit);
   };
   return (
     <Named route="/intro">
@@ -61,14 +62,16 @@ export function JoinLink() {
   useEffect(() => {
     const valid = joinCode(text);
     if (valid !== null) usePendingJoin.set({ code: valid });
-    router.replace('/class');
+    replaceRoute(router, '/class');
   }, [text, router]);
   return null;
 }
 
 /** The gallery of earlier samples: none in the app; home instead. */
 export function GalleryRedirect() {
-  return <Redirect href="/" />;
+  const router = useRouter();
+  useEffect(() => replaceRoute(router, '/'), [router]);
+  return null;
 }
 
 const styles = StyleSheet.create({

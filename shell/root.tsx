@@ -45,7 +45,9 @@ import { openAppRepository, useActiveProfileEntry } from './opening';
 import { loadInstalledPacks } from './packs/installed';
 import { usePackUpdates } from './packs/updates';
 import { RouteStack, RouteTracker } from './routeStack';
-import { AnnouncementHost, forgetLeftoverPin, LaunchReveal, LockLayer, startLock } from './standIns';
+import { forgetLeftoverPin, startLock } from './lock';
+import { LockLayer } from './LockScreen';
+import { AnnouncementHost, LaunchReveal } from './standIns';
 import { useCriticalUpdates } from './updates';
 
 const log = logger('root');

@@ -33,6 +33,23 @@ export const PUSHED_ROUTES = Object.freeze([
   'lock-pin',
 ] as const);
 
+/** The paths of the tab group's screens. */
+export const TAB_PATHS: ReadonlySet<string> = new Set(['/', '/calendar', '/class']);
+
+export interface ReplacingRouter {
+  replace(href: string): void;
+  dismissTo(href: string): void;
+}
+
+/**
+ * Puts `to` in place of the current route. The tab group is always the first route of the stack,
+ * so a tab's path goes back down to it, on that tab, instead of laying a second tab group over it.
+ */
+export function replaceRoute(router: ReplacingRouter, to: string): void {
+  if (TAB_PATHS.has(to.split(/[?#]/, 1)[0]!)) router.dismissTo(to);
+  else router.replace(to);
+}
+
 /** The sheets, each declared as "sheet/" and its name. */
 export const SHEET_ROUTES = Object.freeze(['subject', 'break', 'choose', 'day', 'whats-new', 'class-new', 'class-join', 'invite', 'event'] as const);
 

@@ -2,7 +2,8 @@
 // test asks for, and inside a repository whose profile speaks the given language.
 // the pure entry registers no clean-up of its own, so it can be loaded inside a test (see test/looks.ts)
 import { act, render } from '@testing-library/react-native/pure';
-import type { ReactElement, ReactNode } from 'react';
+import { Stack } from 'expo-router';
+import type { ComponentType, ReactElement, ReactNode } from 'react';
 
 import { systemClock } from '../domain/clock';
 import { defaultPreferences, updatePreferences, type Preferences } from '../domain/theme/preferences';
@@ -45,4 +46,23 @@ export function renderKit(element: ReactElement, options: KitOptions = {}) {
   const frame = (el: ReactElement) => <KitFrame language={options.language}>{el}</KitFrame>;
   const view = render(frame(element));
   return { ...view, redraw: (next: ReactElement) => view.rerender(frame(next)) };
+}
+
+/**
+ * A route table for `renderRouter`: a stack in the kit frame whose first route is always the home
+ * route, as in the app, so that a page loaded cold has "/" beneath it.
+ */
+export function kitStack(home: ComponentType, screens: Record<string, ComponentType>) {
+  return {
+    _layout: {
+      default: () => (
+        <KitFrame>
+          <Stack screenOptions={{ headerShown: false }} />
+        </KitFrame>
+      ),
+      unstable_settings: { initialRouteName: 'index' },
+    },
+    index: home,
+    ...screens,
+  };
 }

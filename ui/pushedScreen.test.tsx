@@ -1,12 +1,12 @@
 import { act, fireEvent, renderRouter, screen, testRouter } from 'expo-router/testing-library';
-import { router, Stack, useRouter } from 'expo-router';
+import { router, useRouter } from 'expo-router';
 import { useState, type ReactNode } from 'react';
-import { Dimensions, Text, View } from 'react-native';
+import { BackHandler, Dimensions, Text, View } from 'react-native';
 import type { SharedValue } from 'react-native-reanimated';
 
 import { recentLogs } from '../domain/log';
 import { openOverlays } from '../motion/overlay';
-import { KitFrame, setKitPreferences } from '../test/uiKit';
+import { kitStack, setKitPreferences } from '../test/uiKit';
 import { useHighlight } from './highlight';
 import { asksBeforeLeaving, PushedScreen, REVEAL_BELOW, ScrollToEnd, useReveal } from './pushedScreen';
 
@@ -46,32 +46,36 @@ function Home() {
   return <Text onPress={() => router.push('/page')}>home</Text>;
 }
 
-const routes = (page: () => ReactNode) => ({
-  _layout: {
-    default: () => (
-      <KitFrame>
-        <Stack screenOptions={{ headerShown: false }} />
-      </KitFrame>
-    ),
-    unstable_settings: { initialRouteName: 'index' },
-  },
-  index: Home,
-  page,
-});
+const routes = (page: () => ReactNode) => kitStack(Home, { page });
 
 const reduced = (reduceMotion: 'always' | 'system') => act(() => setKitPreferences({ prefer: (p) => ({ ...p, accessibility: { ...p.accessibility, reduceMotion } }) }));
 
 beforeEach(() => {
+  backKeyListeners = [];
+  backKey = jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_, listener) => {
+    backKeyListeners.push(listener);
+    return { remove: () => void (backKeyListeners = backKeyListeners.filter((l) => l !== listener)) };
+  });
   answers = [];
   asked = 0;
   flashed = [];
   reduced('always');
 });
 
+afterEach(() => backKey?.mockRestore());
+
 const settle = () => act(() => jest.advanceTimersByTimeAsync(10));
 // a press or a go-back whose question answers within the same act
 const press = (id: string) => act(async () => fireEvent.press(screen.getByTestId(id)));
 const systemBack = () => act(async () => testRouter.back());
+
+// the route container listens to the hardware back key; the listeners are caught as they subscribe
+let backKeyListeners: (() => boolean | null | undefined)[] = [];
+let backKey: jest.SpyInstance | undefined;
+const hardwareBack = () =>
+  act(async () => {
+    for (const listener of [...backKeyListeners].reverse()) if (listener()) return;
+  });
 
 test('only going back and popping ask before leaving', () => {
   expect(['GO_BACK', 'POP', 'REPLACE', 'NAVIGATE', 'RESET', 'POP_TO_TOP'].map(asksBeforeLeaving)).toEqual([true, true, false, false, false, false]);
@@ -81,6 +85,7 @@ describe('leaving the page', () => {
   test.each([
     ['the back button', () => press('back')],
     ['a go-back of the system', systemBack],
+    ['the hardware back key', hardwareBack],
   ])('without a question, %s leaves at once', async (_, leave) => {
     const view = renderRouter(routes(() => <Page />), { initialUrl: '/page' });
     expect(screen.getByTestId('page')).toBeTruthy();
@@ -111,13 +116,16 @@ describe('leaving the page', () => {
     await settle();
     expect([asked, view.getPathname()]).toEqual([2, '/']);
 
-    // a new page asks anew
+    // a new page asks anew, by the system's go-back and the hardware key alike
     fireEvent.press(screen.getByText('home'));
     await settle();
-    answers = [true];
+    answers = [false, true];
+    await hardwareBack();
+    await settle();
+    expect([asked, view.getPathname()]).toEqual([3, '/page']);
     await systemBack();
     await settle();
-    expect([asked, view.getPathname()]).toEqual([3, '/']);
+    expect([asked, view.getPathname()]).toEqual([4, '/']);
   });
 
   test('a question that fails keeps the page, with a debug line', async () => {
@@ -127,6 +135,22 @@ describe('leaving the page', () => {
     await settle();
     expect(view.getPathname()).toBe('/page');
     expect(recentLogs().at(-1)).toMatchObject({ level: 'debug', scope: 'ui', message: 'could not ask before leaving the page', data: { message: 'dialog gone' } });
+  });
+
+  test.each([
+    ['normal motion', 'system'],
+    ['reduced motion', 'always'],
+  ] as const)('a page on its own transition leaves by back under %s, and stops counting as an overlay', async (_, motion) => {
+    reduced(motion);
+    const view = renderRouter(routes(() => <PushedScreen title="Own" testID="page" native={false} />), { initialUrl: '/' });
+    fireEvent.press(screen.getByText('home'));
+    await settle();
+    expect(openOverlays()).toBe(1);
+    await press('back');
+    await act(() => jest.advanceTimersByTimeAsync(400));
+    expect(view.getPathname()).toBe('/');
+    expect(screen.queryByTestId('page')).toBeNull();
+    expect(openOverlays()).toBe(0);
   });
 
   test.each([
@@ -183,7 +207,7 @@ describe('scrolling to the end', () => {
     expect(scroll).toHaveBeenCalledTimes(times);
   });
 
-  test('outside any provider nothing is measured; a page that does not scroll provides none, one that scrolls does', () => {
+  test('outside any provider nothing is measured; a page that does not scroll provides none and follows no keyboard, one that scrolls does both', () => {
     const seen: ((() => void) | null)[] = [];
     const measure = jest.fn();
     const consumer = <ScrollToEnd.Consumer>{(value) => (seen.push(value), null)}</ScrollToEnd.Consumer>;
@@ -200,10 +224,13 @@ describe('scrolling to the end', () => {
     expect(measure).not.toHaveBeenCalled();
     expect(seen.length).toBeGreaterThan(0);
     expect(seen.every((value) => value === null)).toBe(true);
+    // the keyboard-aware body keeps a focused field 24 dp above the keyboard
+    expect(view.UNSAFE_queryAllByProps({ bottomOffset: 24 })).toHaveLength(0);
     view.unmount();
     seen.length = 0;
-    renderRouter(routes(() => <PushedScreen title="Scrolls">{consumer}</PushedScreen>), { initialUrl: '/page' });
+    const scrolling = renderRouter(routes(() => <PushedScreen title="Scrolls">{consumer}</PushedScreen>), { initialUrl: '/page' });
     expect(seen.at(-1)).toEqual(expect.any(Function));
+    expect(scrolling.UNSAFE_getByProps({ bottomOffset: 24 }).props.keyboardShouldPersistTaps).toBe('handled');
   });
 });
 

@@ -4,10 +4,10 @@
 // `highlight` to the rows of the page.
 import { useLocalSearchParams, useNavigation, useRouter } from 'expo-router';
 import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { ScrollView, StyleSheet, useWindowDimensions, View, type View as ViewType } from 'react-native';
+import { StyleSheet, useWindowDimensions, View, type View as ViewType } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
+import { KeyboardAwareScrollView, type KeyboardAwareScrollViewRef } from 'react-native-keyboard-controller';
 import Animated, { Easing, runOnJS, useAnimatedReaction, useAnimatedStyle, useSharedValue, withTiming, type SharedValue } from 'react-native-reanimated';
-import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { errorData, logger, logRejection } from '../domain/log';
 import { curves, durations, PAGE_TRANSITIONS } from '../domain/theme/motion';
@@ -24,6 +24,8 @@ import { useT } from '../store/hooks/language';
 import { IconButton } from './buttons';
 import { HighlightContext, highlightOf } from './highlight';
 import { ArrowLeftGlyph } from './icons';
+import { useOverlayInsets } from './insets';
+import { usePopSelf } from './popSelf';
 import { RevealTitle } from './revealTitle';
 
 /** Scrolls the enclosing page to its end; null outside a page that scrolls. */
@@ -49,7 +51,6 @@ export interface PushedScreenProps {
 // the edge strip and thresholds of the own transition's drag back
 export const EDGE_DRAG = Object.freeze({ stripDp: 28, activeDp: 12, failDp: 14, velocityPxPerS: 800, share: 1 / 3 });
 
-const NO_INSETS = { top: 0, bottom: 0, left: 0, right: 0 };
 const PUSH_EASING = Easing.bezier(...curves.accelerateDecelerate);
 const SETTLE_EASING = Easing.bezier(...curves.dragSettle);
 
@@ -87,20 +88,22 @@ export function useReveal(): (view: ViewType | null | undefined) => void {
 }
 
 function Body({ scroll, bottom, children }: { scroll: boolean; bottom: number; children?: ReactNode }) {
-  const ref = useRef<ScrollView>(null);
+  const ref = useRef<KeyboardAwareScrollViewRef>(null);
   const scrollToEnd = useCallback(() => ref.current?.scrollToEnd({ animated: true }), []);
   if (!scroll) return <View style={styles.fixed}>{children}</View>;
   return (
     <ScrollToEnd.Provider value={scrollToEnd}>
-      <ScrollView
+      {/* a focused field stays this far above the keyboard */}
+      <KeyboardAwareScrollView
         ref={ref}
+        bottomOffset={space.xl}
         style={styles.grow}
         keyboardShouldPersistTaps="handled"
         showsVerticalScrollIndicator={false}
         contentContainerStyle={[styles.column, styles.scrolled, { paddingBottom: bottom + space.huge }]}
       >
         {children}
-      </ScrollView>
+      </KeyboardAwareScrollView>
     </ScrollToEnd.Provider>
   );
 }
@@ -144,7 +147,8 @@ export function PushedScreen({ title = '', hero = false, header, right, scroll =
   const theme = useTheme();
   const reduce = useReduceMotion();
   const { width } = useWindowDimensions();
-  const insets = useContext(SafeAreaInsetsContext) ?? NO_INSETS;
+  const insets = useOverlayInsets();
+  const popSelf = usePopSelf();
   const params = useLocalSearchParams<{ highlight?: string | string[] }>();
   const highlight = highlightOf(params.highlight);
   const close = useRecede('pushed page', false);
@@ -183,18 +187,17 @@ export function PushedScreen({ title = '', hero = false, header, right, scroll =
         event.preventDefault();
         leaving.current = true;
         close();
-        const leave = () => navigation.dispatch(action);
         if (reduce) {
           if (beneath !== null) beneath.value = 0;
-          leave();
+          navigation.dispatch(action);
           return;
         }
         place.value = withTiming(0, { duration: durations.page, easing: PUSH_EASING }, (done) => {
           'worklet';
-          if (done) runOnJS(leave)();
+          if (done) runOnJS(popSelf)();
         });
       }),
-    [navigation, native, reduce, close, place, beneath],
+    [navigation, native, reduce, close, place, beneath, popSelf],
   );
 
   const goBack = useCallback(() => {

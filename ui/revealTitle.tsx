@@ -49,6 +49,14 @@ export function RevealTitle({ title, colors }: RevealTitleProps) {
     revealed.add(title);
   }, [title]);
 
+  // the system's reduced-motion setting can arrive after the first drawing: the words go to
+  // their final look at once
+  useEffect(() => {
+    if (!reduce || !animates) return;
+    cancelAnimation(clock);
+    clock.value = length;
+  }, [reduce, animates, length, clock]);
+
   useEffect(() => {
     if (!animates) {
       clock.value = length;

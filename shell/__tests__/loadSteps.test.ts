@@ -20,10 +20,10 @@ async function load({ hold, forget }: Case) {
       order.push('hold the splash');
       return hold();
     });
-    const standIns = require('../standIns') as typeof import('../standIns');
+    const lock = require('../lock') as typeof import('../lock');
     const packs = require('../packs/installed') as typeof import('../packs/installed');
     jest.spyOn(packs, 'loadInstalledPacks').mockImplementation(() => void order.push('packs'));
-    jest.spyOn(standIns, 'forgetLeftoverPin').mockImplementation((on) => {
+    jest.spyOn(lock, 'forgetLeftoverPin').mockImplementation((on) => {
       order.push(`leftover PIN (lock ${on ? 'on' : 'off'})`);
       return forget();
     });

@@ -45,7 +45,7 @@ jest.mock('../../services/account/controller', () => ({ ...jest.requireActual('.
 jest.mock('../../services/settingsSync', () => ({ ...jest.requireActual('../../services/settingsSync'), startSettingsSync: jest.fn() }));
 jest.mock('../../services/switches', () => ({ ...jest.requireActual('../../services/switches'), startSwitches: jest.fn() }));
 jest.mock('../../services/sync', () => ({ ...jest.requireActual('../../services/sync'), startSync: jest.fn() }));
-jest.mock('../standIns', () => ({ ...jest.requireActual('../standIns'), startLock: jest.fn() }));
+jest.mock('../lock', () => ({ ...jest.requireActual('../lock'), startLock: jest.fn() }));
 
 const mocked = <T extends (...args: never[]) => unknown>(fn: T) => fn as unknown as jest.Mock<ReturnType<T>, Parameters<T>>;
 const opening = jest.requireMock('../opening') as { activeEntry: { set(entry: object): void } };
@@ -87,7 +87,7 @@ beforeEach(() => {
   mocked(jest.requireMock('../../services/settingsSync').startSettingsSync).mockImplementation(startOf(names.startSettingsSync));
   mocked(jest.requireMock('../../services/switches').startSwitches).mockImplementation(startOf(names.startSwitches));
   mocked(jest.requireMock('../../services/sync').startSync).mockImplementation(startOf(names.startSync));
-  mocked(jest.requireMock('../standIns').startLock).mockImplementation(startOf(names.startLock));
+  mocked(jest.requireMock('../lock').startLock).mockImplementation(startOf(names.startLock));
   mocked(SplashScreen.hideAsync).mockClear();
   // the app's own failure lines, which the tests read from the log
   jest.spyOn(console, 'warn').mockImplementation(() => {});
@@ -340,11 +340,48 @@ describe('the routes, once the app draws', () => {
     expect(view.getPathname()).toBe('/');
   });
 
-  test.each(['/t/abc123', '/auth/consent', '/auth/deletion', '/settings/data', '/sheet/event', '/lock-pin'])('%s stays open', async (url) => {
+  test.each(['/t/abc123', '/auth/consent', '/auth/deletion', '/settings/data', '/sheet/event'])('%s stays open', async (url) => {
     const [repository] = await repositories(1);
     const view = await running(url, repository!);
     expect(view.getPathname()).toBe(url);
     expect(screen.getByTestId('placeholder-route').props.children).toBe(url.startsWith('/t/') ? '/t/[token]' : url);
+  });
+
+  // the tab group lies beneath every page loaded cold; a way to one of its tabs goes down to it
+  test.each([
+    ['/auth', '/'],
+    ['/gallery', '/'],
+    ['/join/ab12cd', '/class'],
+    ['/auth/callback', '/'],
+  ])('%s loaded cold leads to %s over a single tab group', async (url, lands) => {
+    const [repository] = await repositories(1);
+    const view = await running(url, repository!);
+    await act(() => jest.advanceTimersByTimeAsync(10));
+    expect(view.getPathname()).toBe(lands);
+    expect(routeNames(view)).toEqual(['(tabs)']);
+  });
+
+  test('the intro loaded cold leads home over a single tab group', async () => {
+    const [repository] = await repositories(1);
+    const view = await running('/intro', repository!);
+    await setPhase('local');
+    expect(routeNames(view)).toEqual(['(tabs)', 'intro']);
+    fireEvent.press(screen.getByTestId('intro-skip'));
+    await act(() => jest.advanceTimersByTimeAsync(10));
+    expect(view.getPathname()).toBe('/');
+    expect(routeNames(view)).toEqual(['(tabs)']);
+  });
+
+  test('/lock-pin stays open on the PIN page; loaded cold, it goes back to the tabs beneath it', async () => {
+    const [repository] = await repositories(1);
+    const view = await running('/lock-pin', repository!);
+    expect(view.getPathname()).toBe('/lock-pin');
+    expect(screen.getByTestId('lock-pin-screen')).toBeTruthy();
+    expect(routeNames(view)?.[0]).toBe('(tabs)');
+    await act(async () => fireEvent.press(screen.getByTestId('back')));
+    await act(() => jest.advanceTimersByTimeAsync(10));
+    expect(view.getPathname()).toBe('/');
+    expect(screen.queryByTestId('lock-pin-screen')).toBeNull();
   });
 
   test('a signed-in user with a pending deletion lands on the deletion page once per run', async () => {
