@@ -1,6 +1,7 @@
-// The app lock in the local build: a PIN set on the PIN page, the lock screen after a stay away,
-// the wait after five wrong PINs, cold loads that start locked, and the PIN page's proof before a
-// change; then the sample pushed page: its row highlight, its question before leaving, its hero title.
+// The app lock in the local build, over a set-up profile: a PIN set on the PIN page, the lock
+// screen after a stay away, the wait after five wrong PINs, cold loads that start locked, and the
+// PIN page's proof before a change; then the sample pushed page: its row highlight, its question
+// before leaving, its hero title.
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
@@ -80,6 +81,10 @@ for (const [width, height] of [
 ])
   test(`a PIN locks the app after a stay away and on every cold load, at ${width} x ${height}`, async () => {
     const { context, page, errors } = await openContext({ width, height });
+    // a set-up profile: the demo year seeded into it
+    await go(page, '/dev/demo');
+    await page.getByTestId('demo-seed').click();
+    await visible(page, 'demo-seeded', 60_000);
     await go(page, '/lock-pin?step=new&on=1&after=1');
     await visible(page, 'lock-pin-screen');
     assert.equal(await page.getByRole('heading', { name: 'Your PIN' }).count(), 1);
