@@ -9,11 +9,12 @@ import { updatePreferences, usePreferencesStore } from '../domain/theme/preferen
 import { successHaptic } from '../motion/haptics';
 import { useT } from '../store/hooks/language';
 import { Button } from '../ui/buttons';
+import { Note } from '../ui/groups';
 import { PushedScreen } from '../ui/pushedScreen';
 import { biometricKind, hasPin, isPin, pinWait, setPin, tryPin, unlockWithBiometrics, type BiometricKind } from './lock';
 import { appliedLock, pinStep, type PinPageParams } from './lockParams';
 import { BiometricGlyph, waitMinutes } from './LockScreen';
-import { Note, PinField } from './pinField';
+import { PinField } from './pinField';
 
 const log = logger('lock');
 const kindFailed = logRejection('lock', 'could not ask about biometrics', 'warn');

@@ -1,5 +1,4 @@
-// The few form pieces the PIN page needs: a hidden PIN field on the number pad, and a footnote.
-import type { ReactNode } from 'react';
+// The PIN page's field: a hidden PIN on the number pad.
 import { StyleSheet, TextInput, View } from 'react-native';
 
 import { fontFamily, radius, space, type } from '../domain/theme/tokens';
@@ -44,16 +43,6 @@ export function PinField({ label, value, onChange, onSubmit, error, autoFocus = 
         </T>
       ) : null}
     </View>
-  );
-}
-
-/** A footnote in a form. */
-export function Note({ children, testID }: { children?: ReactNode; testID?: string }) {
-  const palette = usePalette();
-  return (
-    <T testID={testID} variant="meta" color={palette.mutedOnGlass}>
-      {children}
-    </T>
   );
 }
 
