@@ -128,8 +128,8 @@ export function glassLayers({ weight, tier, nativeView, tag, inside, flat }: Gla
   return layers;
 }
 
-// native tags exist once the region is drawn
-function useNativeTag(region: RegionRef | null): number | null {
+/** The native tag of a region, once it is drawn; null before, and for none. */
+export function useNativeTag(region: RegionRef | null): number | null {
   const [tag, setTag] = useState<number | null>(null);
   useEffect(() => {
     const handle = region?.current ? findNodeHandle(region.current) : null;

@@ -79,3 +79,14 @@ const styles = StyleSheet.create({
   route: { fontSize: 17, fontWeight: '600' },
   button: { minHeight: 48, paddingHorizontal: 24, justifyContent: 'center' },
 });
+
+/** The join sheet's stand-in: like the sheet, it clears the pending code it opens with. */
+export function ClassJoinPlaceholder() {
+  const { code } = useLocalSearchParams<{ code?: string | string[] }>();
+  const text = Array.isArray(code) ? code[0] : code;
+  useEffect(() => {
+    const opened = joinCode(text ?? '');
+    if (opened !== null && usePendingJoin.get().code === opened) usePendingJoin.set({ code: null });
+  }, [text]);
+  return <Named route="/sheet/class-join" />;
+}

@@ -93,3 +93,34 @@ export const FingerprintGlyph = glyph('FingerprintGlyph', (color) => (
 export const FaceScanGlyph = glyph('FaceScanGlyph', (color) => (
   <Path d="M4 8V5.5A1.5 1.5 0 015.5 4H8M16 4h2.5A1.5 1.5 0 0120 5.5V8M20 16v2.5a1.5 1.5 0 01-1.5 1.5H16M8 20H5.5A1.5 1.5 0 014 18.5V16M9 9.5v1M15 9.5v1M12 9.5v3.5h-1M9 15.5a4.2 4.2 0 006 0" {...stroke(color)} />
 ));
+
+/** A house: the home tab. */
+export const HouseGlyph = glyph('HouseGlyph', (color) => <Path d="M3.5 11L12 4l8.5 7M6 9.5V20h4.5v-5.5h3V20H18V9.5" {...stroke(color)} />);
+
+/** A head and shoulders: someone without a picture or initials. */
+export const PersonGlyph = glyph('PersonGlyph', (color) => (
+  <>
+    <Circle cx={12} cy={8} r={4} fill={color} />
+    <Path d="M4 20.5c0-4.2 3.6-7 8-7s8 2.8 8 7z" fill={color} />
+  </>
+));
+
+export const SearchGlyph = glyph('SearchGlyph', (color) => <Path d="M10.5 4a6.5 6.5 0 110 13 6.5 6.5 0 010-13zM15.5 15.5L20 20" {...stroke(color)} />);
+
+/** A cloud struck through: no connection. */
+export const CloudOffGlyph = glyph('CloudOffGlyph', (color) => (
+  <Path d="M7 18.5h10.5a3.5 3.5 0 00.6-6.95A5.5 5.5 0 008 9.3 4.6 4.6 0 007 18.5zM4 4l16 16" {...stroke(color)} />
+));
+
+/** A four-pointed sparkle with a small one beside it. */
+export const SparkleGlyph = glyph('SparkleGlyph', (color) => (
+  <>
+    <Path d="M10 3.5l1.8 5.2 5.2 1.8-5.2 1.8-1.8 5.2-1.8-5.2L3 10.5l5.2-1.8z" fill={color} />
+    <Path d="M18 14.5l.9 2.1 2.1.9-2.1.9-.9 2.1-.9-2.1-2.1-.9 2.1-.9z" fill={color} />
+  </>
+));
+
+/** The corners of a QR code. */
+export const QrGlyph = glyph('QrGlyph', (color) => (
+  <Path d="M4 4h6v6H4zM14 4h6v6h-6zM4 14h6v6H4zM14 14h2.5v2.5H14zM17.5 17.5H20V20h-2.5zM14 19v1M19 14v1" {...stroke(color)} />
+));

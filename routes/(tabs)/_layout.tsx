@@ -1,3 +1,4 @@
-import { Slot } from 'expo-router';
+import { TabsErrorBoundary, TabsLayout } from '../../classes/TabsLayout';
 
-export default Slot;
+export const ErrorBoundary = TabsErrorBoundary;
+export default TabsLayout;

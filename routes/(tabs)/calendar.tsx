@@ -1,3 +1,3 @@
-import { placeholder } from '../../shell/placeholders';
+import { CalendarTab } from '../../classes/TabPlaceholder';
 
-export default placeholder('/calendar');
+export default CalendarTab;

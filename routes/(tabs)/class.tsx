@@ -1,3 +1,3 @@
-import { placeholder } from '../../shell/placeholders';
+import { ClassTab } from '../../classes/TabPlaceholder';
 
-export default placeholder('/class');
+export default ClassTab;

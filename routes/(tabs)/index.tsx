@@ -1,3 +1,3 @@
-import { Welcome } from '../../screens/Welcome';
+import { HomeTab } from '../../classes/TabPlaceholder';
 
-export default Welcome;
+export default HomeTab;

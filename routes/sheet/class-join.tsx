@@ -1,3 +1,3 @@
-import { placeholder } from '../../shell/placeholders';
+import { ClassJoinPlaceholder } from '../../shell/placeholders';
 
-export default placeholder('/sheet/class-join');
+export default ClassJoinPlaceholder;

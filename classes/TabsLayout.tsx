@@ -1,0 +1,211 @@
+// The layout of the tab group: nothing until the app may be used, the setup flow for a profile that
+// never began it, and otherwise the phone layout (top bar, tab content, glass tab bar) or, from
+// 700 dp, the wide layout; the guards run beside either. A tab screen that throws shows the error page.
+import { Redirect } from 'expo-router';
+import { TabSlot, TabTrigger, useTabsWithTriggers } from 'expo-router/ui';
+import { useCallback, useEffect, useMemo, useState } from 'react';
+import { Pressable, StyleSheet, useWindowDimensions, View, type ViewProps } from 'react-native';
+
+import { logger } from '../domain/log';
+import { visibleTabs, type TabName, type TabPreferences } from '../domain/theme/preferences';
+import { TABLET_MIN_WIDTH } from '../domain/theme/tokens';
+import { Backdrop } from '../motion/backdrop';
+import { BlurRegion, BlurTargets } from '../motion/blurTargets';
+import { ChromeProvider, ChromeShield, LayoutModeProvider, useChrome } from '../motion/chrome';
+import { Receding } from '../motion/overlay';
+import { Particles } from '../motion/particles';
+import { SLOT_PROPS, tabRenderer, useWarmTabs } from '../motion/tabs';
+import { T } from '../motion/text';
+import { usesApp } from '../services/account/phase';
+import { useAccount } from '../services/account/state';
+import { GlassTabBar, GlassTabButton } from '../shell/GlassTabBar';
+import { introDue } from '../shell/intro';
+import { TABS, tabSpec, useSearchShortcut, type TabSpec } from '../shell/tabTable';
+import { READING_ORDER, TopBar, TopBlur } from '../shell/TopBar';
+import { usePalette } from '../store/hooks/appearance';
+import { useT } from '../store/hooks/language';
+import { useProfile } from '../store/hooks/repository';
+import { ErrorState } from '../ui/states';
+import { usePreferences, useStore } from '../ui/stores';
+import { guardsHaveRun, TabGuards } from './TabGuards';
+
+const log = logger('tabs');
+
+export interface TabRows {
+  readonly visible: readonly TabSpec[];
+  readonly hidden: readonly TabSpec[];
+}
+
+/** The visible tabs in the preference's order, and the hidden ones in the table's. */
+export function tabRows(tabs: TabPreferences): TabRows {
+  return {
+    visible: visibleTabs(tabs).map(tabSpec),
+    hidden: TABS.filter((tab) => tabs.hidden.includes(tab.name)),
+  };
+}
+
+/** The launch landing a new layout holds: none for home, or once guards have run in this run. */
+export function launchLandingAt(landing: TabName, guardsRan: boolean): TabName | null {
+  return landing === 'index' || guardsRan ? null : landing;
+}
+
+const phaseOf = (s: { phase: Parameters<typeof usesApp>[0] }) => s.phase;
+
+export function TabsLayout() {
+  useSearchShortcut();
+  const phase = useStore(useAccount, phaseOf);
+  const profile = useProfile();
+  const { width } = useWindowDimensions();
+  const tabs = usePreferences().tabs;
+  const [launchLanding, setLaunchLanding] = useState(() => launchLandingAt(tabs.landing, guardsHaveRun()));
+  const dropLanding = useCallback(() => setLaunchLanding(null), []);
+  const rows = useMemo(() => tabRows(tabs), [tabs]);
+
+  if (!usesApp(phase) || introDue(phase)) return null;
+  if (profile !== null && profile.setupCompletedAt == null && profile.setupStep == null) return <Redirect href="/setup" />;
+  const Layout = width >= TABLET_MIN_WIDTH ? WideTabs : PhoneTabs;
+  return <Layout rows={rows} launchLanding={launchLanding} onDeepLink={dropLanding} />;
+}
+
+interface LayoutProps {
+  rows: TabRows;
+  launchLanding: TabName | null;
+  onDeepLink: () => void;
+}
+
+function useTabGroup(rows: TabRows) {
+  const key = [...rows.visible, ...rows.hidden].map((tab) => tab.name).join(',');
+  const triggers = useMemo(
+    () => [...rows.visible, ...rows.hidden].map((tab) => ({ type: 'internal' as const, name: tab.name, href: tab.href })),
+    // the rows are rebuilt with every preference change; the group follows their names
+    [key],
+  );
+  const { NavigationContent } = useTabsWithTriggers({ triggers });
+  const warm = useWarmTabs();
+  const names = useMemo(() => rows.visible.map((tab) => tab.name), [key]);
+  const render = useMemo(() => tabRenderer(warm, names), [warm, names]);
+  return { NavigationContent, render };
+}
+
+// the screen reader reads the areas in this order on device; in the browser it follows the DOM
+// order, which is the same, while z-indexes keep the bars drawn over the content
+const ORDER = { experimental_accessibilityOrder: [READING_ORDER.topBar, READING_ORDER.content, READING_ORDER.tabBar] } as unknown as ViewProps;
+
+function PhoneTabs({ rows, launchLanding, onDeepLink }: LayoutProps) {
+  const { NavigationContent, render } = useTabGroup(rows);
+  const t = useT();
+  const names = rows.visible.map((tab) => tab.name);
+  const landingAt = launchLanding === null ? -1 : names.indexOf(launchLanding);
+  return (
+    <NavigationContent>
+      <ChromeProvider>
+        <BlurTargets>
+          <Receding>
+            <View style={styles.fill} {...ORDER}>
+              <TabGuards launchLanding={launchLanding} onDeepLink={onDeepLink} />
+              <TopBar />
+              <View nativeID={READING_ORDER.content} style={styles.content}>
+                <Content render={render} />
+              </View>
+              <TopBlur />
+              <GlassTabBar count={rows.visible.length} landingIndex={landingAt < 0 ? null : landingAt} nativeID={READING_ORDER.tabBar} testID="tab-bar" style={styles.bar}>
+                {rows.visible.map((tab, index) => (
+                  <TabTrigger key={tab.name} name={tab.name} href={tab.href} asChild>
+                    <GlassTabButton index={index} label={t(tab.labelKey)} icon={tab.icon} />
+                  </TabTrigger>
+                ))}
+              </GlassTabBar>
+              <View style={styles.hidden}>
+                {rows.hidden.map((tab) => (
+                  <TabTrigger key={tab.name} name={tab.name} href={tab.href} />
+                ))}
+              </View>
+            </View>
+          </Receding>
+        </BlurTargets>
+      </ChromeProvider>
+    </NavigationContent>
+  );
+}
+
+function Content({ render }: { render: ReturnType<typeof tabRenderer> }) {
+  const { scrollY } = useChrome();
+  return (
+    <BlurRegion name="content" style={styles.fill}>
+      <BlurRegion name="backdrop" style={StyleSheet.absoluteFill}>
+        <Backdrop scrollY={scrollY} />
+      </BlurRegion>
+      <Particles />
+      <ChromeShield>
+        <TabSlot {...SLOT_PROPS} renderFn={render} style={styles.fill} />
+      </ChromeShield>
+    </BlurRegion>
+  );
+}
+
+/** Until the desktop shell: the tab slot in a centred column beside a plain trigger per visible tab. */
+function WideTabs({ rows, launchLanding, onDeepLink }: LayoutProps) {
+  const { NavigationContent, render } = useTabGroup(rows);
+  const t = useT();
+  const palette = usePalette();
+  return (
+    <NavigationContent>
+      <LayoutModeProvider mode="desktop">
+        <View style={styles.wide}>
+          <TabGuards launchLanding={launchLanding} onDeepLink={onDeepLink} />
+          <Backdrop />
+          <View accessibilityRole="tablist" style={styles.rail}>
+            {rows.visible.map((tab) => (
+              <TabTrigger key={tab.name} name={tab.name} href={tab.href} asChild>
+                <Pressable testID={`desktop-${tab.name}`} accessibilityRole="tab" style={styles.railItem}>
+                  <T variant="action" color={palette.text}>
+                    {t(tab.labelKey)}
+                  </T>
+                </Pressable>
+              </TabTrigger>
+            ))}
+          </View>
+          <View style={styles.column}>
+            <TabSlot {...SLOT_PROPS} renderFn={render} style={styles.fill} />
+          </View>
+          <View style={styles.hidden}>
+            {rows.hidden.map((tab) => (
+              <TabTrigger key={tab.name} name={tab.name} href={tab.href} />
+            ))}
+          </View>
+        </View>
+      </LayoutModeProvider>
+    </NavigationContent>
+  );
+}
+
+// each error is logged once, however often the page is drawn
+const logged = new WeakSet<object>();
+
+export function TabsErrorBoundary({ error, retry }: { error: Error; retry: () => Promise<void> | void }) {
+  useEffect(() => {
+    if (typeof error === 'object' && error !== null) {
+      if (logged.has(error)) return;
+      logged.add(error);
+    }
+    log.error('a tab screen threw', { message: error?.message, stack: error?.stack });
+  }, [error]);
+  return (
+    <View style={styles.error}>
+      <Backdrop />
+      <ErrorState onRetry={() => void retry()} testID="tabs-error" />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  content: { flex: 1, zIndex: 0 },
+  bar: { zIndex: 3 },
+  hidden: { display: 'none' },
+  wide: { flex: 1, flexDirection: 'row', justifyContent: 'center', gap: 20, padding: 20 },
+  rail: { width: 160, gap: 8, paddingTop: 24 },
+  railItem: { minHeight: 44, justifyContent: 'center', paddingHorizontal: 12 },
+  column: { flex: 1, maxWidth: 760 },
+  error: { flex: 1, justifyContent: 'center' },
+});
