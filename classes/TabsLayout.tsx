@@ -27,7 +27,7 @@ import { useT } from '../store/hooks/language';
 import { useProfile } from '../store/hooks/repository';
 import { ErrorState } from '../ui/states';
 import { usePreferences, useStore } from '../ui/stores';
-import { guardsHaveRun, TabGuards } from './TabGuards';
+import { guardsHaveRun, TabGuards, TabReplace } from './TabGuards';
 
 const log = logger('tabs');
 
@@ -80,11 +80,12 @@ function useTabGroup(rows: TabRows) {
     // the rows are rebuilt with every preference change; the group follows their names
     [key],
   );
-  const { NavigationContent } = useTabsWithTriggers({ triggers });
+  const { NavigationContent, navigation } = useTabsWithTriggers({ triggers });
+  const replaceTab = useCallback((name: TabName) => navigation.dispatch({ type: 'REPLACE', payload: { name } }), [navigation]);
   const warm = useWarmTabs();
   const names = useMemo(() => rows.visible.map((tab) => tab.name), [key]);
   const render = useMemo(() => tabRenderer(warm, names), [warm, names]);
-  return { NavigationContent, render };
+  return { NavigationContent, render, replaceTab };
 }
 
 // the screen reader reads the areas in this order on device; in the browser it follows the DOM
@@ -92,7 +93,7 @@ function useTabGroup(rows: TabRows) {
 const ORDER = { experimental_accessibilityOrder: [READING_ORDER.topBar, READING_ORDER.content, READING_ORDER.tabBar] } as unknown as ViewProps;
 
 function PhoneTabs({ rows, launchLanding, onDeepLink }: LayoutProps) {
-  const { NavigationContent, render } = useTabGroup(rows);
+  const { NavigationContent, render, replaceTab } = useTabGroup(rows);
   const t = useT();
   const names = rows.visible.map((tab) => tab.name);
   const landingAt = launchLanding === null ? -1 : names.indexOf(launchLanding);
@@ -102,7 +103,9 @@ function PhoneTabs({ rows, launchLanding, onDeepLink }: LayoutProps) {
         <BlurTargets>
           <Receding>
             <View style={styles.fill} {...ORDER}>
-              <TabGuards launchLanding={launchLanding} onDeepLink={onDeepLink} />
+              <TabReplace.Provider value={replaceTab}>
+                <TabGuards launchLanding={launchLanding} onDeepLink={onDeepLink} />
+              </TabReplace.Provider>
               <TopBar />
               <View nativeID={READING_ORDER.content} style={styles.content}>
                 <Content render={render} />
@@ -145,14 +148,16 @@ function Content({ render }: { render: ReturnType<typeof tabRenderer> }) {
 
 /** Until the desktop shell: the tab slot in a centred column beside a plain trigger per visible tab. */
 function WideTabs({ rows, launchLanding, onDeepLink }: LayoutProps) {
-  const { NavigationContent, render } = useTabGroup(rows);
+  const { NavigationContent, render, replaceTab } = useTabGroup(rows);
   const t = useT();
   const palette = usePalette();
   return (
     <NavigationContent>
       <LayoutModeProvider mode="desktop">
         <View style={styles.wide}>
-          <TabGuards launchLanding={launchLanding} onDeepLink={onDeepLink} />
+          <TabReplace.Provider value={replaceTab}>
+            <TabGuards launchLanding={launchLanding} onDeepLink={onDeepLink} />
+          </TabReplace.Provider>
           <Backdrop />
           <View accessibilityRole="tablist" style={styles.rail}>
             {rows.visible.map((tab) => (

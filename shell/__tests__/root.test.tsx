@@ -101,14 +101,16 @@ afterEach(() => {
 
 const start = (initialUrl = '/') => renderRouter('routes', { initialUrl });
 // made before the router starts its fake timers, which hold the microtask the set-up waits for
-const repositories = (count: number) => Promise.all(Array.from({ length: count }, () => openSettledRepository()));
+// a profile whose setup is under way: the tabs show for it, and it is not yet complete
+const underWay = () => openSettledRepository({ profile: { setupStep: 'subjects' } });
+const repositories = (count: number) => Promise.all(Array.from({ length: count }, underWay));
 const drawn = () => screen.queryByTestId('welcome') !== null;
 // the failure page speaks the language of the device region's pack
 const failureText = (key: TextKey) => translate(packForRegion(deviceRegion()).language, key);
 
 describe('start-up', () => {
   test('without a backend: ready once the database is open and the fonts have loaded', async () => {
-    const repository = await openSettledRepository();
+    const repository = await underWay();
     start();
     // the font faces, the opening, the account, then the lock, at the first frame
     expect(Font.loadAsync).toHaveBeenCalledTimes(1);
