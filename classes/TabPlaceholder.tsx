@@ -27,8 +27,8 @@ function PlaceholderTab({ route, scrollId }: { route: string; scrollId: string }
             <Welcome />
           </View>
         ) : (
-          <View testID="placeholder" style={styles.named}>
-            <T testID="placeholder-route" variant="heading" color={palette.text}>
+          <View style={styles.named}>
+            <T variant="heading" color={palette.text}>
               {route}
             </T>
           </View>

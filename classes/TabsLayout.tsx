@@ -118,16 +118,23 @@ function PhoneTabs({ rows, launchLanding, onDeepLink }: LayoutProps) {
                   </TabTrigger>
                 ))}
               </GlassTabBar>
-              <View style={styles.hidden}>
-                {rows.hidden.map((tab) => (
-                  <TabTrigger key={tab.name} name={tab.name} href={tab.href} />
-                ))}
-              </View>
+              <HiddenTriggers rows={rows} />
             </View>
           </Receding>
         </BlurTargets>
       </ChromeProvider>
     </NavigationContent>
+  );
+}
+
+// the hidden tabs' triggers, not displayed: their routes stay in the group
+function HiddenTriggers({ rows }: { rows: TabRows }) {
+  return (
+    <View style={styles.hidden}>
+      {rows.hidden.map((tab) => (
+        <TabTrigger key={tab.name} name={tab.name} href={tab.href} />
+      ))}
+    </View>
   );
 }
 
@@ -173,11 +180,7 @@ function WideTabs({ rows, launchLanding, onDeepLink }: LayoutProps) {
           <View style={styles.column}>
             <TabSlot {...SLOT_PROPS} renderFn={render} style={styles.fill} />
           </View>
-          <View style={styles.hidden}>
-            {rows.hidden.map((tab) => (
-              <TabTrigger key={tab.name} name={tab.name} href={tab.href} />
-            ))}
-          </View>
+          <HiddenTriggers rows={rows} />
         </View>
       </LayoutModeProvider>
     </NavigationContent>

@@ -3,7 +3,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import { launchBrowser, openApp, snapshot } from './browser.mjs';
+import { firstScreen, launchBrowser, openApp, snapshot } from './browser.mjs';
 import { callsSeen, control, kvEntry, plantOnce, SESSION_KEY } from './double.mjs';
 
 const APP = process.env.E2E_BACKEND_APP_URL;
@@ -59,7 +59,7 @@ test('a session an earlier version kept in the key-value store reaches the backe
       return plantOnce(ctx, { [SESSION_KEY]: JSON.stringify(session), 'account.birthYear': '1990', 'account.consentAge': '16' });
     },
   });
-  await page.getByTestId('welcome').waitFor({ state: 'visible', timeout: 30_000 });
+  await firstScreen(page).waitFor({ state: 'visible', timeout: 30_000 });
 
   const [read] = await consentReads(1);
   assert.equal(read.headers['x-app-build'], '0.1.0');
@@ -70,7 +70,7 @@ test('a session an earlier version kept in the key-value store reaches the backe
 
   const before = (await control('calls?match=rest:parental_consents')).length;
   await page.reload();
-  await page.getByTestId('welcome').waitFor({ state: 'visible', timeout: 30_000 });
+  await firstScreen(page).waitFor({ state: 'visible', timeout: 30_000 });
   const after = await consentReads(before + 1);
   assert.equal(after.at(-1).userId, user.id);
 

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import { launchBrowser, openApp, snapshot } from './browser.mjs';
+import { firstScreen, launchBrowser, openApp, snapshot } from './browser.mjs';
 import { plantOnce } from './double.mjs';
 
 // the intro has been seen: these checks are about the first screen behind it
@@ -17,7 +17,7 @@ after(async () => {
 
 test('the app opens on its first screen, cross-origin isolated', async () => {
   const { page, context, errors } = await openApp(browser, '/', { prepare: seen });
-  await page.getByTestId('welcome').waitFor({ state: 'visible', timeout: 30_000 });
+  await firstScreen(page).waitFor({ state: 'visible', timeout: 30_000 });
   assert.equal(await page.evaluate(() => globalThis.crossOriginIsolated), true);
   await snapshot(page, 'local-welcome');
   assert.deepEqual(errors, []);
@@ -32,7 +32,7 @@ test('the local-mode build sends nothing off its origin', async () => {
       return seen(ctx);
     },
   });
-  await page.getByTestId('welcome').waitFor({ state: 'visible', timeout: 30_000 });
+  await firstScreen(page).waitFor({ state: 'visible', timeout: 30_000 });
   await page.waitForLoadState('networkidle');
   const origin = new URL(process.env.E2E_BASE_URL).origin;
   const away = requests.filter((url) => !/^(data|blob):/.test(url) && new URL(url).origin !== origin);

@@ -120,3 +120,20 @@ export async function swipeTrack(page, testID, share, steps = 12) {
   await page.mouse.up();
   return { track, thumb };
 }
+
+// The app's first screen: the home of a profile that is set up, else the setup page it is sent to.
+export function firstScreen(page) {
+  return page.getByTestId('welcome').or(page.getByTestId('placeholder')).first();
+}
+
+// A reading once it stops changing.
+export async function settled(read) {
+  let last = await read();
+  for (let i = 0; i < 60; i++) {
+    await new Promise((done) => setTimeout(done, 60));
+    const now = await read();
+    if (JSON.stringify(now) === JSON.stringify(last)) return now;
+    last = now;
+  }
+  return last;
+}

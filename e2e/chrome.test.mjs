@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import { launchBrowser, snapshot } from './browser.mjs';
+import { launchBrowser, settled, snapshot } from './browser.mjs';
 
 // on the web the safe-area insets are 0: the top bar's controls end at 48, and it folds 8 dp beyond
 const TOP_BAR_AWAY = -56;
@@ -32,18 +32,6 @@ const shiftOf = (page, testId) =>
     const transform = getComputedStyle(sample.querySelector(`[data-testid="${id}"]`)).transform;
     return transform === 'none' ? 0 : new DOMMatrixReadOnly(transform).f;
   }, testId);
-
-// a reading once it stops changing
-async function settled(read) {
-  let last = await read();
-  for (let i = 0; i < 60; i++) {
-    await new Promise((done) => setTimeout(done, 60));
-    const now = await read();
-    if (JSON.stringify(now) === JSON.stringify(last)) return now;
-    last = now;
-  }
-  return last;
-}
 
 async function scrollTo(page, testId, y) {
   await page.evaluate(([id, top]) => {

@@ -3,7 +3,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import { launchBrowser, openApp } from './browser.mjs';
+import { firstScreen, launchBrowser, openApp } from './browser.mjs';
 import { plantOnce } from './double.mjs';
 
 const RELEASE = process.env.E2E_RELEASE_URL;
@@ -25,7 +25,7 @@ after(async () => {
 test('the local build\'s page reads the signed pack release across origins, past the cache', async () => {
   // behind the intro
   const { page, context, errors } = await openApp(browser, '/', { prepare: (ctx) => plantOnce(ctx, { 'intro.seen': '1' }) });
-  await page.getByTestId('welcome').waitFor({ state: 'visible', timeout: 30_000 });
+  await firstScreen(page).waitFor({ state: 'visible', timeout: 30_000 });
   assert.equal(await page.evaluate(() => globalThis.crossOriginIsolated), true);
   await control('POST', 'reset');
   const { entries } = await control('POST', 'packs', { packs: [{ version: 4 }] });

@@ -3,7 +3,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import { launchBrowser, openApp, snapshot } from './browser.mjs';
+import { firstScreen, launchBrowser, openApp, snapshot } from './browser.mjs';
 import { callsSeen, control, plantOnce, SESSION_KEY } from './double.mjs';
 
 const APP = process.env.E2E_BACKEND_APP_URL;
@@ -110,7 +110,7 @@ test('a firm homework due tomorrow rings once at the evening time with its title
       });
     },
   });
-  await page.getByTestId('welcome').waitFor({ state: 'visible', timeout: 30_000 });
+  await firstScreen(page).waitFor({ state: 'visible', timeout: 30_000 });
   await callsSeen('rest:class_events');
   // the permission is read only once a list with something in it is about to be scheduled
   await until(page, () => globalThis.__notifications.permissionReads > 0, 'the evening list');
@@ -137,7 +137,7 @@ test('the local-mode build opens with both hosts mounted and no page error', asy
       return plantOnce(ctx, { 'intro.seen': '1' });
     },
   });
-  await page.getByTestId('welcome').waitFor({ state: 'visible', timeout: 30_000 });
+  await firstScreen(page).waitFor({ state: 'visible', timeout: 30_000 });
   await page.waitForTimeout(500);
   await snapshot(page, 'local-hosts');
   assert.deepEqual(errors, []);

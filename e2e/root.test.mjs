@@ -41,26 +41,29 @@ async function pathBecomes(page, path) {
   await page.waitForFunction((wanted) => location.pathname === wanted, path, { timeout: 30_000 });
 }
 
-test('local build: the first start opens the intro; skipping it leads home, and a reload stays there', async () => {
+test('local build: the first start opens the intro; skipping it leads home, which sends the new profile to its setup, and a reload stays there', async () => {
   const { page, context, errors } = await openApp(browser, '/', { options: { ...PHONE, reducedMotion: 'reduce' } });
   await visible(page, 'intro-skip');
   assert.equal(pathOf(page), '/intro');
   await snapshot(page, 'root-intro');
   await page.getByTestId('intro-skip').click();
-  await visible(page, 'welcome');
-  assert.equal(pathOf(page), '/');
+  await pathBecomes(page, '/setup');
+  await visible(page, 'placeholder');
   assert.equal(await entry(page, 'intro.seen'), '1');
   await page.reload();
-  await visible(page, 'welcome');
-  assert.equal(pathOf(page), '/');
+  await visible(page, 'placeholder');
+  assert.equal(pathOf(page), '/setup');
   await snapshot(page, 'root-after-intro');
   assert.deepEqual(errors, []);
   await context.close();
 });
 
 test('local build: a cold join link lands on the class tab with the code pending', async () => {
-  const { page, context, errors } = await openApp(browser, '/app/join/ab12cd', { options: DESKTOP, prepare: (ctx) => plantOnce(ctx, SEEN) });
-  await visible(page, 'placeholder');
+  // a set-up profile, so the tabs show; then the app starts afresh on the link
+  const { page, context, errors } = await openApp(browser, '/dev/seed', { options: DESKTOP, prepare: (ctx) => plantOnce(ctx, SEEN) });
+  await visible(page, 'welcome');
+  await page.goto(new URL('/app/join/ab12cd', process.env.E2E_BASE_URL).href);
+  await visible(page, 'class-tab-scroll');
   assert.equal(pathOf(page), '/class');
   assert.equal(await entry(page, 'class.pendingJoin'), 'AB12CD');
   await snapshot(page, 'root-join-link');
@@ -72,11 +75,11 @@ test('local build: a cold join link lands on the class tab with the code pending
 const HOME = ['/', 'welcome'];
 const ROUTES = [
   ['/', ...HOME],
-  ['/calendar', '/calendar'],
-  ['/class', '/class'],
+  ['/calendar', '/calendar', 'calendar-scroll'],
+  ['/class', '/class', 'class-tab-scroll'],
   ['/setup', '/setup'],
   ['/intro', '/intro', 'intro-skip'],
-  ['/join/AB12CD', '/class'],
+  ['/join/AB12CD', '/class', 'class-tab-scroll'],
   ['/t/abc123', '/t/abc123'],
   // no backend: the sign-in pages lead home, all but the deletion notice and a parent's answer
   ...['', '/email', '/reset', '/confirm', '/verify', '/second-factor', '/new-password', '/parent', '/syncing'].map((sub) => [`/auth${sub}`, ...HOME]),
@@ -91,7 +94,8 @@ const ROUTES = [
 ];
 
 test('local build: every path of the route table opens its screen or a placeholder naming it', async () => {
-  const { page, context, errors } = await openApp(browser, '/', { options: DESKTOP, prepare: (ctx) => plantOnce(ctx, SEEN) });
+  // a profile set up by the sample route, so the tabs show
+  const { page, context, errors } = await openApp(browser, '/dev/seed', { options: DESKTOP, prepare: (ctx) => plantOnce(ctx, SEEN) });
   await visible(page, 'welcome');
   for (const [path, lands, shows = 'placeholder'] of ROUTES) {
     await page.goto(new URL(path, process.env.E2E_BASE_URL).href);
@@ -133,7 +137,7 @@ test('backend build without a session: a teacher page and a parent\'s answer sta
   }
 });
 
-test('backend build: an adult\'s stored session waits on the first-sync page, then goes home', async () => {
+test('backend build: an adult\'s stored session waits on the first-sync page, then goes home and on to the setup', async () => {
   await control('reset', {});
   const { session } = await control('users', { email: 'adult@example.test' });
   const { page, context, errors } = await openApp(browser, '/', {
@@ -144,9 +148,10 @@ test('backend build: an adult\'s stored session waits on the first-sync page, th
       await plantOnce(ctx, { ...ADULT, [SESSION_KEY]: JSON.stringify(session) });
     },
   });
-  await visible(page, 'welcome');
+  await pathBecomes(page, '/setup');
+  await visible(page, 'placeholder');
   const paths = await page.evaluate(() => globalThis.__paths);
-  assert.deepEqual(paths.slice(-2), ['/auth/syncing', '/'], `the addresses passed: ${paths.join(' ')}`);
+  assert.deepEqual(paths.slice(-3), ['/auth/syncing', '/', '/setup'], `the addresses passed: ${paths.join(' ')}`);
   assert.ok(!paths.includes('/intro'));
   await snapshot(page, 'root-backend-signed-in');
   assert.deepEqual(errors, []);

@@ -3,7 +3,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import { launchBrowser, openApp, snapshot } from './browser.mjs';
+import { firstScreen, launchBrowser, openApp, snapshot } from './browser.mjs';
 import { control, keptEntry, kvEntry, plantOnce, SESSION_KEY } from './double.mjs';
 
 const APP = process.env.E2E_BACKEND_APP_URL;
@@ -48,7 +48,7 @@ test('a newer settings row is taken without the device\'s lock; the switches are
         preferences: JSON.stringify(local),
       }),
   });
-  await page.getByTestId('welcome').waitFor({ state: 'visible', timeout: 30_000 });
+  await firstScreen(page).waitFor({ state: 'visible', timeout: 30_000 });
 
   const kept = JSON.parse(await keptEntry(page, 'preferences', (text) => JSON.parse(text).appearance.scheme === 'dark'));
   assert.deepEqual(kept.appearance, { scheme: 'dark', trueBlack: true, theme: { kind: 'preset', name: 'ember' }, animated: false });

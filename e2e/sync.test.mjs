@@ -4,7 +4,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import { launchBrowser, openApp, snapshot } from './browser.mjs';
+import { firstScreen, launchBrowser, openApp, snapshot } from './browser.mjs';
 import { callsSeen, control, keptEntry, plantOnce, SESSION_KEY } from './double.mjs';
 
 const APP = process.env.E2E_BACKEND_APP_URL;
@@ -55,7 +55,7 @@ test("a fresh profile takes in the account's profile and the round is recorded",
     base: APP,
     prepare: (ctx) => plantOnce(ctx, { [SESSION_KEY]: JSON.stringify(session), 'account.birthYear': '1990', 'account.consentAge': '16' }),
   });
-  await page.getByTestId('welcome').waitFor({ state: 'visible', timeout: 30_000 });
+  await firstScreen(page).waitFor({ state: 'visible', timeout: 30_000 });
 
   const registry = JSON.parse(await keptEntry(page, 'profiles', (text) => JSON.parse(text).profiles[0]?.sync?.id === 'p-web'));
   assert.deepEqual(registry.profiles, [{ id: 'default', label: 'Clasa a 9-a', file: 'school.db', sync: { id: 'p-web', account: user.id } }]);

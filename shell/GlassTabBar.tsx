@@ -238,14 +238,14 @@ export function GlassTabButton({ index, label, icon: TabIcon, isFocused = false,
         onPressIn={handlePressIn}
         onPressOut={handlePressOut}
       >
-        <Animated.View style={[styles.content, content]}>
+        <Animated.View testID={`tab-${index}-content`} style={[styles.content, content]}>
           <View style={styles.icon}>
             <TabIcon size={TAB_ICON} color={palette.tabInactive} />
             <Animated.View style={[StyleSheet.absoluteFill, bright]}>
               <TabIcon size={TAB_ICON} color={palette.text} />
             </Animated.View>
           </View>
-          <Animated.View style={[labelFade, geo === null ? null : { maxWidth: geo.item }]}>
+          <Animated.View testID={`tab-${index}-label`} style={[labelFade, geo === null ? null : { maxWidth: geo.item }]}>
             <T
               variant="tabLabel"
               color={isFocused ? palette.text : palette.tabInactive}

@@ -1,6 +1,6 @@
 // The set-up profile the browser checks start from: the active profile filled with its pack's demo
-// pupil (which completes its setup), then home.
-import { useRouter } from 'expo-router';
+// pupil (which completes its setup), speaking English unless `language` names another, then home.
+import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
@@ -15,6 +15,8 @@ const log = logger('samples');
 export function SeedSample() {
   const router = useRouter();
   const { file } = useActiveProfileEntry();
+  const { language } = useLocalSearchParams<{ language?: string }>();
+  const speaks = typeof language === 'string' && language !== '' ? language : 'en';
   const [failed, setFailed] = useState(false);
   useEffect(() => {
     let current = true;
@@ -25,6 +27,7 @@ export function SeedSample() {
         const profile = repository.profile.get();
         // a profile already set up keeps what it holds
         if (profile?.setupCompletedAt == null) seedDemo(repository, getPack(profile?.packCode));
+        if (repository.profile.get()?.language !== speaks) repository.setLanguage(speaks);
         router.replace('/');
       },
       (error: unknown) => {
@@ -35,7 +38,7 @@ export function SeedSample() {
     return () => {
       current = false;
     };
-  }, [file, router]);
+  }, [file, router, speaks]);
   return (
     <View testID="seed" style={styles.page}>
       <Text>{failed ? 'seed failed' : 'seeding'}</Text>

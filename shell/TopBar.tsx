@@ -20,7 +20,7 @@ import { useOffline } from '../services/sync/hooks';
 import { usePalette } from '../store/hooks/appearance';
 import { useT } from '../store/hooks/language';
 import { Avatar, useAvatar, type AvatarId } from '../ui/avatar';
-import { CloudOffGlyph, PersonGlyph, PlusGlyph, QrGlyph, SearchGlyph, SparkleGlyph } from '../ui/icons';
+import { CloudOffGlyph, PersonGlyph, PlusGlyph, QrGlyph, SearchGlyph, SparkleGlyph, type Icon } from '../ui/icons';
 import { TopBlurLayer } from './TopBlurLayer';
 import { topBlurOpacity } from './tabBarMath';
 
@@ -40,6 +40,27 @@ export const TOP_BAR_MEASURES = Object.freeze({
   personDp: 20,
   blurRampDp: containerBlur.rampDp,
 });
+
+// in a view of its own, so it is drawn over the glass's layers in the browser too
+function Glyph({ icon: Drawn, size, color }: { icon: Icon; size: number; color: string }) {
+  return (
+    <View style={{ width: size, height: size }}>
+      <Drawn size={size} color={color} />
+    </View>
+  );
+}
+
+// an action of look 1: a glass circle with an icon
+function CircleControl({ testID, label, icon, size, onPress }: { testID: string; label: string; icon: Icon; size: number; onPress: () => void }) {
+  const palette = usePalette();
+  return (
+    <PressableScale testID={testID} accessibilityRole="button" accessibilityLabel={label} containerStyle={styles.action} onPress={onPress}>
+      <Glass weight="chrome" radius={size / 2} style={[{ width: size, height: size }, styles.centre]}>
+        <Glyph icon={icon} size={TOP_BAR_MEASURES.iconDp} color={palette.text} />
+      </Glass>
+    </PressableScale>
+  );
+}
 
 export interface TopBarViewProps {
   look: Look;
@@ -98,7 +119,7 @@ export function TopBarView({ look, name, offline, classId, path, avatar, onOpen 
         onPress={() => onOpen('/search')}
       >
         <Glass weight="chrome" radius={c / 2} style={[styles.pill, { height: c }]}>
-          <SearchGlyph size={icon} color={palette.text} />
+          <Glyph icon={SearchGlyph} size={icon} color={palette.text} />
           <T variant="body2" color={look === 2 ? palette.textSecondary : palette.textSoft} numberOfLines={1} adjustsFontSizeToFit minimumFontScale={0.8} style={styles.shrink}>
             {t('topbar.search')}
           </T>
@@ -108,7 +129,7 @@ export function TopBarView({ look, name, offline, classId, path, avatar, onOpen 
         path === '/' ? null : (
           <PressableScale testID="topbar-post" accessibilityRole="button" accessibilityLabel={t('topbar.post')} containerStyle={styles.action} onPress={() => onOpen(post)}>
             <Glass weight="chrome" radius={c / 2} style={[styles.pill, { height: c }]}>
-              <PlusGlyph size={icon} color={palette.text} />
+              <Glyph icon={PlusGlyph} size={icon} color={palette.text} />
               <T variant="emphasis2" maxFontSizeMultiplier={1.2} numberOfLines={1}>
                 {t('home.action.tell')}
               </T>
@@ -117,22 +138,8 @@ export function TopBarView({ look, name, offline, classId, path, avatar, onOpen 
         )
       ) : (
         <>
-          <PressableScale testID="topbar-post" accessibilityRole="button" accessibilityLabel={t('topbar.post')} containerStyle={styles.action} onPress={() => onOpen(post)}>
-            <Glass weight="chrome" radius={c / 2} style={[glassCircle, styles.centre]}>
-              <SparkleGlyph size={icon} color={palette.text} />
-            </Glass>
-          </PressableScale>
-          <PressableScale
-            testID="topbar-invite"
-            accessibilityRole="button"
-            accessibilityLabel={t('topbar.invite')}
-            containerStyle={styles.action}
-            onPress={() => onOpen({ pathname: '/sheet/invite', params: { id: classId } })}
-          >
-            <Glass weight="chrome" radius={c / 2} style={[glassCircle, styles.centre]}>
-              <QrGlyph size={icon} color={palette.text} />
-            </Glass>
-          </PressableScale>
+          <CircleControl testID="topbar-post" label={t('topbar.post')} icon={SparkleGlyph} size={c} onPress={() => onOpen(post)} />
+          <CircleControl testID="topbar-invite" label={t('topbar.invite')} icon={QrGlyph} size={c} onPress={() => onOpen({ pathname: '/sheet/invite', params: { id: classId } })} />
         </>
       )}
     </View>
