@@ -5,6 +5,7 @@
 // Run: npm run bench root (it exports the web build first).
 import { performance } from 'node:perf_hooks';
 
+import { firstScreen as shownScreen } from '../e2e/browser.mjs';
 import { plantOnce } from '../e2e/double.mjs';
 import { median, withSampleBuild } from './web.mjs';
 
@@ -25,14 +26,15 @@ await withSampleBuild(async (browser, base) => {
     return made;
   };
 
-  // from the address to the home drawn; the page is closed after, so its data is free for the next
+  // from the address to the first screen drawn (the home, or the setup page a fresh profile is sent
+  // to); the page is closed after, so its data is free for the next
   const firstScreen = async (ctx) => {
     const page = await ctx.newPage();
     const errors = [];
     page.on('pageerror', (error) => errors.push(error));
     const begun = performance.now();
     await page.goto(url('/'));
-    await page.getByTestId('welcome').waitFor({ state: 'visible', timeout: 60_000 });
+    await shownScreen(page).waitFor({ state: 'visible', timeout: 60_000 });
     const ms = performance.now() - begun;
     await page.close();
     if (errors.length > 0) throw errors[0];

@@ -151,7 +151,8 @@ test('backend build: an adult\'s stored session waits on the first-sync page, th
   await pathBecomes(page, '/setup');
   await visible(page, 'placeholder');
   const paths = await page.evaluate(() => globalThis.__paths);
-  assert.deepEqual(paths.slice(-3), ['/auth/syncing', '/', '/setup'], `the addresses passed: ${paths.join(' ')}`);
+  // home's tab layout sends the new profile on to its setup before "/" settles in the address
+  assert.deepEqual(paths.slice(-2), ['/auth/syncing', '/setup'], `the addresses passed: ${paths.join(' ')}`);
   assert.ok(!paths.includes('/intro'));
   await snapshot(page, 'root-backend-signed-in');
   assert.deepEqual(errors, []);

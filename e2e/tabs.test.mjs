@@ -96,6 +96,9 @@ test('local build: the landing tab, a hidden tab and a chosen face from the stor
   {
     const { page, context, errors } = await openSetUp({ entries: { preferences: preferences({ landing: 'calendar' }) } });
     await pathBecomes(page, '/calendar');
+    // the pill stands on the landing tab at once, without a slide from home
+    const pillLeft = await page.getByTestId('tab-pill').evaluate((el) => el.getBoundingClientRect().left);
+    assert.ok(Math.abs(pillLeft - (await box(page, 'tab-1')).x) < 1, `the pill at ${pillLeft}`);
     await page.waitForFunction(() => document.querySelector('[data-testid="tab-1"]')?.getAttribute('aria-selected') === 'true');
     await page.getByTestId('tab-0').click();
     await pathBecomes(page, '/');

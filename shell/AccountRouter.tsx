@@ -45,11 +45,16 @@ export function AccountRouter() {
       samples: SAMPLES_ON,
     });
     if (step.kind === 'stay') return;
-    if (step.deletionShownTo !== undefined) memory.deletionShownTo = step.deletionShownTo;
     if (step.to === path) return;
     if (step.dismiss && router.canDismiss()) router.dismissAll();
     replaceRoute(router, step.to);
   }, [navigationReady, phase, userId, deletionPending, settled, setupPending, path, router]);
+
+  // counted as shown once the page is really there: a replace overtaken by another route change
+  // (the tab layout sending a new profile to its setup) is asked for again
+  useEffect(() => {
+    if (phase === 'signedIn' && deletionPending && userId !== null && path === '/auth/deletion') memory.deletionShownTo = userId;
+  }, [phase, deletionPending, userId, path]);
 
   return null;
 }

@@ -398,6 +398,15 @@ describe('the routes, once the app draws', () => {
     expect(view.getPathname()).toBe('/');
   });
 
+  test('the deletion page still shows when the tabs send a profile never set up to its setup at the same moment', async () => {
+    const repository = await openSettledRepository();
+    forgetDeletionShown();
+    act(() => useAccount.set({ ...useAccount.get(), phase: 'signedIn', user: { id: 'u4' } as never, deletion: { purgeAfter: 0, exportQueued: false } }));
+    const view = await running('/', repository);
+    await act(async () => void jest.advanceTimersByTime(50));
+    expect(view.getPathname()).toBe('/auth/deletion');
+  });
+
   test('a fresh device whose setup is pending waits on the first-sync page until the round ends', async () => {
     const [repository] = await repositories(1);
     act(() => {
