@@ -74,7 +74,8 @@ async function openHome(session, { look = 2, width = WIDTH, reducedMotion = 'no-
     'intro.seen': '1',
   };
   if (look === 1) entries['look.override.v1'] = '1';
-  const opened = await openApp(browser, '/', {
+  // the sample route sets the new profile up, so the tabs show and home is reached
+  const opened = await openApp(browser, '/dev/seed', {
     base: APP,
     options: { viewport: { width, height: HEIGHT }, reducedMotion, locale: 'en-US' },
     prepare: (context) => plantOnce(context, entries),
@@ -208,7 +209,7 @@ test('the page calls nothing off its origin but the backend', async () => {
   page.on('request', (request) => {
     if (!allowed.includes(new URL(request.url()).origin)) away.push(request.url());
   });
-  await page.goto(APP);
+  await page.goto(new URL('/dev/seed', APP).href);
   await page.getByTestId('home-to-confirm').waitFor({ state: 'visible', timeout: 30_000 });
   await page.waitForTimeout(1000);
   assert.deepEqual(away, []);
