@@ -64,13 +64,15 @@ const tab = (name: string) =>
   };
 
 const routes = {
-  _layout: Root,
+  // as in the app, the tab group is always the stack's first route
+  _layout: { default: Root, unstable_settings: { initialRouteName: '(tabs)' } },
   '(tabs)/_layout': { default: TabsLayout, ErrorBoundary: TabsErrorBoundary },
   '(tabs)/index': tab('index'),
   '(tabs)/calendar': tab('calendar'),
   '(tabs)/class': tab('class'),
   setup: () => <Text testID="screen-setup">setup</Text>,
   post: () => <Text testID="screen-post">post</Text>,
+  settings: () => <Text testID="screen-settings">settings</Text>,
   'sheet/class-join': ClassJoinPlaceholder,
 };
 
@@ -146,6 +148,13 @@ describe('whether the tabs show', () => {
     repo = profileRepository(setup);
     const view = start();
     expect(view.getPathname()).toBe(path);
+  });
+
+  test('beneath a page loaded cold, a profile never set up is not sent away from it', () => {
+    repo = profileRepository({ setupCompletedAt: null, setupStep: null });
+    const view = start('/settings');
+    expect(view.getPathname()).toBe('/settings');
+    expect(screen.getByTestId('screen-settings')).toBeTruthy();
   });
 
   test('no redirect before the profile row is read', () => {

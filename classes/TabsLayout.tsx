@@ -1,7 +1,7 @@
 // The layout of the tab group: nothing until the app may be used, the setup flow for a profile that
 // never began it, and otherwise the phone layout (top bar, tab content, glass tab bar) or, from
 // 700 dp, the wide layout; the guards run beside either. A tab screen that throws shows the error page.
-import { Redirect } from 'expo-router';
+import { Redirect, usePathname } from 'expo-router';
 import { TabSlot, TabTrigger, useTabsWithTriggers } from 'expo-router/ui';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { Pressable, StyleSheet, useWindowDimensions, View, type ViewProps } from 'react-native';
@@ -20,6 +20,7 @@ import { usesApp } from '../services/account/phase';
 import { useAccount } from '../services/account/state';
 import { GlassTabBar, GlassTabButton } from '../shell/GlassTabBar';
 import { introDue } from '../shell/intro';
+import { TAB_PATHS } from '../shell/routeStack';
 import { TABS, tabSpec, useSearchShortcut, type TabSpec } from '../shell/tabTable';
 import { READING_ORDER, TopBar, TopBlur } from '../shell/TopBar';
 import { usePalette } from '../store/hooks/appearance';
@@ -60,9 +61,12 @@ export function TabsLayout() {
   const [launchLanding, setLaunchLanding] = useState(() => launchLandingAt(tabs.landing, guardsHaveRun()));
   const dropLanding = useCallback(() => setLaunchLanding(null), []);
   const rows = useMemo(() => tabRows(tabs), [tabs]);
+  const path = usePathname();
 
   if (!usesApp(phase) || introDue(phase)) return null;
-  if (profile !== null && profile.setupCompletedAt == null && profile.setupStep == null) return <Redirect href="/setup" />;
+  // the group also lies beneath every page loaded cold: only a tab on show sends the user away
+  const neverSetUp = profile !== null && profile.setupCompletedAt == null && profile.setupStep == null;
+  if (neverSetUp && TAB_PATHS.has(path)) return <Redirect href="/setup" />;
   const Layout = width >= TABLET_MIN_WIDTH ? WideTabs : PhoneTabs;
   return <Layout rows={rows} launchLanding={launchLanding} onDeepLink={dropLanding} />;
 }
