@@ -8,6 +8,7 @@ import { pushOverlay } from '../motion/overlay';
 import { useAccount } from '../services/account/state';
 import { usePostDraft } from '../services/classes/draft';
 import { usePendingJoin } from '../services/classes/pendingJoin';
+import { replaceRoute } from '../shell/routeStack';
 import { TABS, tabSpec, type TabSpec } from '../shell/tabTable';
 import { usePreferences, useStore } from '../ui/stores';
 
@@ -90,7 +91,7 @@ export function TabGuards({ launchLanding, onDeepLink }: { launchLanding: TabNam
     firstRun.current = false;
     if (step.drop) onDeepLink();
     const target = step.target;
-    if (target !== null) later(() => (replaceTab ? replaceTab(target.name) : router.replace(target.href)));
+    if (target !== null) later(() => (replaceTab ? replaceTab(target.name) : replaceRoute(router, target.href)));
   }, [ready, path, launchLanding, onDeepLink, hidden, landing, router, replaceTab]);
 
   useEffect(() => {

@@ -9,6 +9,7 @@ import { getPack } from '../domain/packs/registry';
 import { useActiveProfileEntry } from '../store/hooks/profiles';
 import { seedDemo } from '../store/repos/demo';
 import { openAppRepository } from '../store/repos/open';
+import { replaceRoute } from './routeStack';
 
 const log = logger('samples');
 
@@ -28,7 +29,8 @@ export function SeedSample() {
         // a profile already set up keeps what it holds
         if (profile?.setupCompletedAt == null) seedDemo(repository, getPack(profile?.packCode));
         if (repository.profile.get()?.language !== speaks) repository.setLanguage(speaks);
-        router.replace('/');
+        // home is the tab group that lies beneath this page: back down to it
+        replaceRoute(router, '/');
       },
       (error: unknown) => {
         log.error('could not seed the sample profile', errorData(error));
