@@ -5,7 +5,7 @@ import { after, before, test } from 'node:test';
 import { tsImport } from 'tsx/esm/api';
 
 import { launchBrowser, openApp, settled, snapshot } from './browser.mjs';
-import { control, plantOnce, SESSION_KEY } from './double.mjs';
+import { control, kvEntry, plantOnce, SESSION_KEY } from './double.mjs';
 
 const { defaultPreferences } = await tsImport('../domain/theme/preferences.ts', import.meta.url);
 
@@ -33,8 +33,8 @@ const addressOf = (page) => {
 const pathBecomes = (page, path) => page.waitForFunction((wanted) => location.pathname === wanted, path, { timeout: 30_000 });
 const preferences = (tabs) => JSON.stringify({ ...defaultPreferences, tabs: { ...defaultPreferences.tabs, ...tabs } });
 
-// a profile set up by the sample route, which ends on "/"; the layout's rules run from there
-async function openSetUp({ entries = {}, options = PHONE, base, prepare } = {}) {
+// a profile set up by the sample route; the checks start from a launch at "/"
+async function openSetUp({ entries = {}, atLaunch = {}, options = PHONE, base, prepare } = {}) {
   const opened = await openApp(browser, '/dev/seed', {
     base,
     options,
@@ -44,6 +44,12 @@ async function openSetUp({ entries = {}, options = PHONE, base, prepare } = {}) 
     },
   });
   await opened.page.waitForFunction(() => location.pathname !== '/dev/seed', null, { timeout: 30_000 });
+  // then the app starts afresh at "/", as on a launch (a start on another page drops the landing),
+  // with what it is to find then
+  await opened.page.evaluate((planted) => {
+    for (const [key, value] of Object.entries(planted)) localStorage.setItem(key, value);
+  }, Object.fromEntries(Object.entries(atLaunch).map(([key, value]) => [kvEntry(key), value])));
+  await opened.page.goto(new URL('/', base ?? process.env.E2E_BASE_URL).href);
   return opened;
 }
 
@@ -273,7 +279,7 @@ test('backend build, look 1: post and invite on every tab; a pending join opens 
   assert.equal(addressOf(page), '/sheet/invite?id=class-9b');
   await context.close();
 
-  const joining = await openSetUp({ base: APP, entries: { ...entries, 'class.pendingJoin': 'AB12CD' } });
+  const joining = await openSetUp({ base: APP, entries, atLaunch: { 'class.pendingJoin': 'AB12CD' } });
   await joining.page.waitForFunction(() => location.pathname === '/sheet/class-join', null, { timeout: 30_000 });
   assert.equal(addressOf(joining.page), '/sheet/class-join?code=AB12CD');
   await snapshot(joining.page, 'tabs-backend-join');
