@@ -140,13 +140,14 @@ test('a settling vote locks the card, plays the lock moment, and the card is gon
   await context.close();
 });
 
-test('a 400 ms press on the card opens the menu that reports a wrong date to the admins', async () => {
+test('a press held past 400 ms on the card opens the menu that reports a wrong date to the admins', async () => {
   const { session, eventId } = await classWithEvent();
   const { page, context, errors } = await openHome(session);
   const row = await page.getByTestId(`confirm-card-${eventId}`).boundingBox();
   await page.mouse.move(row.x + 60, row.y + row.height / 2);
   await page.mouse.down();
-  await page.waitForTimeout(400);
+  // past the 400 ms threshold: mouse up exactly at it races the long-press timer on a busy page
+  await page.waitForTimeout(600);
   await page.mouse.up();
   await page.getByTestId('menu').waitFor({ state: 'visible' });
   await page.getByText('Flag a wrong date').waitFor();
