@@ -11,7 +11,8 @@ export const systemReduceMotion = createStore(false);
 
 let following = false;
 
-function follow(): void {
+/** Starts following the system's setting, if no screen has yet; the root asks at load, so the first frame knows it. */
+export function followSystemReduceMotion(): void {
   if (following) return;
   following = true;
   AccessibilityInfo.addEventListener('reduceMotionChanged', (on) => systemReduceMotion.set(on === true));
@@ -21,7 +22,7 @@ function follow(): void {
 }
 
 export function useReduceMotion(): boolean {
-  useEffect(follow, []);
+  useEffect(followSystemReduceMotion, []);
   const always = usePreferences().accessibility.reduceMotion === 'always';
   const system = useStore(systemReduceMotion);
   return always || system;

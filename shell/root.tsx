@@ -20,6 +20,7 @@ import { usePresenter } from '../domain/theme/presenter';
 import { MascotReactions } from '../mascot/celebrate';
 import { Backdrop } from '../motion/backdrop';
 import { activeFontSources } from '../motion/fonts';
+import { followSystemReduceMotion } from '../motion/reduceMotion';
 import { startAccount } from '../services/account/controller';
 import { useAccount } from '../services/account/state';
 import { currentClassStore } from '../services/classes/current';
@@ -45,9 +46,10 @@ import { openAppRepository, useActiveProfileEntry } from './opening';
 import { loadInstalledPacks } from './packs/installed';
 import { usePackUpdates } from './packs/updates';
 import { RouteStack, RouteTracker } from './routeStack';
+import { LaunchReveal } from './LaunchReveal';
 import { forgetLeftoverPin, startLock } from './lock';
 import { LockLayer } from './LockScreen';
-import { AnnouncementHost, LaunchReveal } from './standIns';
+import { AnnouncementHost } from './standIns';
 import { useCriticalUpdates } from './updates';
 
 const log = logger('root');
@@ -80,6 +82,8 @@ function runLoadSteps(): void {
   void LOOK;
   startCrashReports();
   loadInstalledPacks();
+  // the launch reveal makes its plan at the first frame, by then knowing the system's setting
+  followSystemReduceMotion();
   forgetLeftoverPin(usePreferencesStore.get().preferences.lock.on).then((forgot) => {
     if (forgot) log.info('forgot a PIN left by an earlier install');
   }, warnThat('could not forget a leftover PIN'));

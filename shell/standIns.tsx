@@ -5,6 +5,3 @@ export function AnnouncementHost() {
   return null;
 }
 
-export function LaunchReveal() {
-  return null;
-}
