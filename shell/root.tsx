@@ -46,10 +46,10 @@ import { openAppRepository, useActiveProfileEntry } from './opening';
 import { loadInstalledPacks } from './packs/installed';
 import { usePackUpdates } from './packs/updates';
 import { RouteStack, RouteTracker } from './routeStack';
+import { AnnouncementHost } from './announcements';
 import { LaunchReveal } from './LaunchReveal';
 import { forgetLeftoverPin, startLock } from './lock';
 import { LockLayer } from './LockScreen';
-import { AnnouncementHost } from './standIns';
 import { useCriticalUpdates } from './updates';
 
 const log = logger('root');

@@ -1,5 +1,6 @@
 // The backend double, without Jest (see README.md). Jest devices and the test bed are in devices.ts.
 export { withAccounts } from './accounts';
+export { announcementRow, ANNOUNCEMENT_COLUMNS, withAnnouncements } from './announcements';
 export type { FakeUser, NewUser, SessionJson, SignInOptions, Factor } from './auth';
 export { AuthFlows, type Mail, type MailKind, type ProviderAccount } from './authFlows';
 export { ChannelHub, FakeChannel, type ChannelStatus, type DatabaseChange, type JoinRule, type RemovalFailure, type SendAnswer } from './channels';
