@@ -24,7 +24,7 @@ test('the app opens on its first screen, cross-origin isolated', async () => {
   await context.close();
 });
 
-test('the local-mode build sends nothing off its origin', async () => {
+test('the local-mode build sends nothing off its origin but the pack check to its release address', async () => {
   const requests = [];
   const { page, context, errors } = await openApp(browser, '/', {
     prepare: (ctx) => {
@@ -35,8 +35,11 @@ test('the local-mode build sends nothing off its origin', async () => {
   await firstScreen(page).waitFor({ state: 'visible', timeout: 30_000 });
   await page.waitForLoadState('networkidle');
   const origin = new URL(process.env.E2E_BASE_URL).origin;
-  const away = requests.filter((url) => !/^(data|blob):/.test(url) && new URL(url).origin !== origin);
-  assert.deepEqual(away, []);
+  // but for the pack release address the build is given, whose manifest the pack check asks for
+  const release = new URL(process.env.E2E_RELEASE_URL).origin;
+  const offOrigin = requests.filter((url) => !/^(data|blob):/.test(url) && new URL(url).origin !== origin);
+  assert.deepEqual(offOrigin.filter((url) => new URL(url).origin !== release), []);
+  assert.ok(offOrigin.length > 0 && offOrigin.every((url) => ['/manifest.json', '/manifest.json.sig'].includes(new URL(url).pathname)), offOrigin.join(' '));
   assert.ok(requests.length > 0);
   assert.deepEqual(errors, []);
   await context.close();

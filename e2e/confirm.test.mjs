@@ -206,7 +206,8 @@ test('the page calls nothing off its origin but the backend', async () => {
   await plantOnce(context, { [SESSION_KEY]: JSON.stringify(session), 'account.birthYear': '1990', 'account.consentAge': '16', 'intro.seen': '1' });
   const page = await context.newPage();
   const away = [];
-  const allowed = [new URL(APP).origin, new URL(process.env.E2E_BACKEND_URL).origin];
+  // and the pack release address the build is given, which the pack check reads
+  const allowed = [new URL(APP).origin, new URL(process.env.E2E_BACKEND_URL).origin, new URL(process.env.E2E_RELEASE_URL).origin];
   page.on('request', (request) => {
     if (!allowed.includes(new URL(request.url()).origin)) away.push(request.url());
   });

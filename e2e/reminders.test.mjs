@@ -129,10 +129,12 @@ test('a firm homework due tomorrow rings once at the evening time with its title
 
 test('the local-mode build opens with both hosts mounted and no page error', async () => {
   const complaints = [];
+  // the pack check meets a release address that publishes nothing: its 404 is the browser's to report
+  const fromRelease = (message) => message.location().url.startsWith(`${process.env.E2E_RELEASE_URL}/`);
   const { page, context, errors } = await openApp(browser, '/', {
     options: { locale: 'en-GB' },
     prepare: (ctx) => {
-      ctx.on('console', (message) => ['warning', 'error'].includes(message.type()) && complaints.push(message.text()));
+      ctx.on('console', (message) => ['warning', 'error'].includes(message.type()) && !fromRelease(message) && complaints.push(message.text()));
       // behind the intro
       return plantOnce(ctx, { 'intro.seen': '1' });
     },

@@ -94,6 +94,14 @@ export const FaceScanGlyph = glyph('FaceScanGlyph', (color) => (
   <Path d="M4 8V5.5A1.5 1.5 0 015.5 4H8M16 4h2.5A1.5 1.5 0 0120 5.5V8M20 16v2.5a1.5 1.5 0 01-1.5 1.5H16M8 20H5.5A1.5 1.5 0 014 18.5V16M9 9.5v1M15 9.5v1M12 9.5v3.5h-1M9 15.5a4.2 4.2 0 006 0" {...stroke(color)} />
 ));
 
+/** A triangle with an exclamation mark. */
+export const WarningGlyph = glyph('WarningGlyph', (color) => (
+  <Path d="M12 4L2.8 19.5h18.4L12 4zM12 10v4.5M12 17.2v.1" {...stroke(color)} />
+));
+
+/** An arrow turning back. */
+export const RestoreGlyph = glyph('RestoreGlyph', (color) => <Path d="M4.5 9.5A8 8 0 1112 20M4.5 4v5.5H10" {...stroke(color)} />);
+
 /** A house: the home tab. */
 export const HouseGlyph = glyph('HouseGlyph', (color) => <Path d="M3.5 11L12 4l8.5 7M6 9.5V20h4.5v-5.5h3V20H18V9.5" {...stroke(color)} />);
 

@@ -6,6 +6,7 @@ import type { Clock } from '../../domain/clock';
 import { getPack, packsRevision, subscribePacks } from '../../domain/packs/registry';
 import type { Pack } from '../../domain/packs/document';
 import type { Level } from '../../domain/time/levels';
+import type { LocalReplica } from '../core/replica';
 import type { ProfileRecord, SlotRecord, SubjectRecord } from '../schema/tables';
 
 /** What the screens' hooks need of a profile's repository; the full repository has all of it. */
@@ -19,6 +20,8 @@ export interface LiveRepository {
   /** the profile's own timetable and subjects; views drawn without a database have none */
   readonly timetable?: { slots(): SlotRecord[] };
   readonly subjects?: { list(): SubjectRecord[] };
+  /** the sync conflicts of the profile, where the repository keeps a local replica */
+  readonly replica?: { readonly conflicts: LocalReplica['conflicts'] };
 }
 
 const RepositoryContext = createContext<LiveRepository | null>(null);
