@@ -2,7 +2,7 @@
 // under it, and the layer fades to the screen beneath. Plays once per process; touches pass through.
 import { useEffect, useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
-import Animated, { Easing, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
+import Animated, { Easing, ReduceMotion, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 
 import { brand } from '../domain/i18n/brand';
 import { LOOK } from '../domain/theme/look';
@@ -38,7 +38,8 @@ function Reveal({ plan, onDone }: { plan: RevealPlan; onDone: () => void }) {
   const t = useSharedValue(0);
 
   useEffect(() => {
-    t.value = withTiming(plan.totalMs, { duration: plan.totalMs, easing: Easing.linear });
+    // the clock runs under the system's reduced motion too: the reduced plan has its own fade-out
+    t.value = withTiming(plan.totalMs, { duration: plan.totalMs, easing: Easing.linear, reduceMotion: ReduceMotion.Never });
     const timer = setTimeout(onDone, plan.totalMs);
     return () => clearTimeout(timer);
     // the clock runs once, from the first drawing

@@ -32,6 +32,9 @@ test.each([
   onLook(2, (k) => {
     const r = load();
     const view = mount(k, r, reduce);
+    const { withTiming, ReduceMotion } = require('react-native-reanimated') as { withTiming: jest.Mock; ReduceMotion: { Never: string } };
+    // the clock runs in full, never cut short by the system's reduced motion
+    expect(withTiming).toHaveBeenCalledWith(totalMs, expect.objectContaining({ duration: totalMs, reduceMotion: ReduceMotion.Never }));
     const layer = view.getByTestId('launch-reveal', HIDDEN);
     // touches go through to the screen beneath; screen readers skip it
     expect(layer.props.pointerEvents).toBe('none');
