@@ -50,4 +50,6 @@ test('the local build\'s page reads the signed pack release across origins, past
   assert.deepEqual(logged.map((r) => r.outcome), [200, 200]);
   assert.deepEqual(errors, []);
   await context.close();
+  // later journeys meet an address that publishes nothing
+  await control('POST', 'reset');
 });

@@ -173,6 +173,10 @@ test('backend build: a pending deletion shows its page', async () => {
   });
   await pathBecomes(page, '/auth/deletion');
   await visible(page, 'placeholder');
+  // the strip tells of it above every screen
+  await visible(page, 'banner-deletion');
+  await visible(page, 'banner-deletion-action');
+  await page.getByTestId('launch-reveal').waitFor({ state: 'detached', timeout: 30_000 });
   await snapshot(page, 'root-backend-deletion');
   assert.deepEqual(errors, []);
   await context.close();

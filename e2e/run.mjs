@@ -1,7 +1,7 @@
 // Browser tests: export the web app twice (local mode, and one build pointed at the backend double
-// with the account, settings, class, push and sync tables, served on a free loopback port), serve
-// both on free ports, run e2e/*.test.mjs against them. Both builds take their pack releases and site
-// address from the release double, signed by its test key.
+// with the account, settings, class, push, sync and announcement tables, served on a free loopback
+// port), serve both on free ports, run e2e/*.test.mjs against them. Both builds take their pack
+// releases and site address from the release double, signed by its test key.
 import { spawn } from 'node:child_process';
 import { mkdtemp, readdir, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
@@ -25,7 +25,7 @@ try {
     EXPO_PUBLIC_SITE_URL: release.url,
     EXPO_PUBLIC_RELEASE_PUBLIC_KEY: releases.testKey.publicKey,
   };
-  const backend = double.withPush(double.withSettings(double.withAccounts(double.createBackend())));
+  const backend = double.withAnnouncements(double.withPush(double.withSettings(double.withAccounts(double.createBackend()))));
   const classes = double.withClasses(backend);
   double.withSync(backend);
   const served = await double.serveBackend(backend, { port: 0, classes });

@@ -1,0 +1,4 @@
+import { sampleRoute } from '../../motion/samples/sampleRoute';
+import { SetUpSample } from '../../shell/SetUpSample';
+
+export default sampleRoute(SetUpSample);
