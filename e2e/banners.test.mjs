@@ -84,7 +84,7 @@ test('a release that does not verify, or never answers, or is missing, shows no 
   for (const [name, publish, files] of cases) {
     await release('POST', 'reset');
     await publish();
-    const { page, context, errors } = await openApp(browser, '/', { options: PHONE, prepare: (ctx) => plantOnce(ctx, SEEN) });
+    const { page, context, errors } = await openApp(browser, SET_UP, { options: PHONE, prepare: (ctx) => plantOnce(ctx, SEEN) });
     await visible(page, 'welcome');
     const logged = await checked(files, { pending: name === 'hung' });
     if (name === 'hung') assert.equal(logged.find((r) => r.name === 'manifest.json').outcome, 'pending');
@@ -106,7 +106,7 @@ test('a stored 4 with 4 offered shows no banner', async () => {
   await release('POST', 'packs', { packs: [{ version: 4 }] });
   const document = JSON.parse(await (await fetch(`${RELEASE}/ro-4.json`)).text());
   const installed = JSON.stringify({ current: { ro: document }, previous: {} });
-  const { page, context, errors } = await openApp(browser, '/', { options: PHONE, prepare: (ctx) => plantOnce(ctx, { ...SEEN, 'packs.installed': installed }) });
+  const { page, context, errors } = await openApp(browser, SET_UP, { options: PHONE, prepare: (ctx) => plantOnce(ctx, { ...SEEN, 'packs.installed': installed }) });
   await visible(page, 'welcome');
   await checked(['manifest.json', 'manifest.json.sig']);
   await page.waitForTimeout(1000);

@@ -3,12 +3,10 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import { launchBrowser, openApp, snapshot } from './browser.mjs';
+import { firstScreen, launchBrowser, openApp, snapshot } from './browser.mjs';
 import { plantOnce } from './double.mjs';
 
 const PHONE = { viewport: { width: 360, height: 780 } };
-
-const visible = (page, testID) => page.getByTestId(testID).waitFor({ state: 'visible', timeout: 30_000 });
 
 // every showing of the reveal by the page's clock: when it came and went, whether it held the
 // mascot, how opaque it was drawn, and whether a click landed while it was there
@@ -70,7 +68,8 @@ for (const [name, options, totalMs, mascot] of [
     assert.equal(show.mascot, mascot);
     assert.ok(show.opacity > 0.99, `drawn at an opacity of ${show.opacity} at most`);
     assert.equal(await page.evaluate(() => globalThis.__clickedDuringReveal), true, 'the click came while the reveal showed');
-    await visible(page, 'welcome');
+    // a profile not set up yet goes on to its setup page
+    await firstScreen(page).waitFor({ timeout: 30_000 });
     await page.reload();
     const [again] = await shows(page);
     assert.ok(again.gone - again.at >= totalMs - 20);
@@ -87,7 +86,7 @@ test('look 1: no reveal', async () => {
       await plantOnce(ctx, { 'intro.seen': '1', 'look.override.v1': '1' });
     },
   });
-  await visible(page, 'welcome');
+  await firstScreen(page).waitFor({ timeout: 30_000 });
   await page.waitForTimeout(1500);
   assert.deepEqual(await page.evaluate(() => globalThis.__reveal), []);
   assert.deepEqual(errors, []);
