@@ -20,6 +20,7 @@ import { Loaded, Loading } from '../loading';
 import { MascotNote } from '../mascotNote';
 import { BigTileHeader, Monogram } from '../monogram';
 import { EmptyScene, EmptyState, ErrorState, InlineError, SomethingWrong } from '../states';
+import { ControlSamples } from './ControlSamples';
 import { PickerSamples } from './PickerSamples';
 import { sampleRepository } from './sampleRepository';
 
@@ -294,6 +295,7 @@ export function KitSample() {
                   <Buttons />
                   <Chips />
                   <Switches />
+                  <ControlSamples />
                   <CardsAndRows />
                   <Monograms />
                   <States />

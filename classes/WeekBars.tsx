@@ -1,0 +1,228 @@
+// How busy each week is, as a bar per week: its height the week's score, its colour the busiest
+// level it reaches, striped while any of its days is not locked in. A press picks a week; a finger
+// held on the chart for half a second and slid across picks week after week.
+import { useEffect, useRef, useState } from 'react';
+import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { Gesture, GestureDetector } from 'react-native-gesture-handler';
+import Animated, { Easing, useAnimatedStyle, useSharedValue, withDelay, withTiming } from 'react-native-reanimated';
+import { scheduleOnRN } from 'react-native-worklets';
+
+import { LOOK } from '../domain/theme/look';
+import { curves, durations } from '../domain/theme/motion';
+import type { Palette } from '../domain/theme/palettes';
+import { radius, space } from '../domain/theme/tokens';
+import { selectionHaptic } from '../motion/haptics';
+import { HEAT_HUES, HEAT_WASH } from '../motion/hues';
+import { PressableScale } from '../motion/pressable';
+import { useReduceMotion } from '../motion/reduceMotion';
+import { T } from '../motion/text';
+import type { HeatDay, HeatLevel } from '../services/classes/rules';
+import { usePalette } from '../store/hooks/appearance';
+import { useFormat, useT } from '../store/hooks/language';
+import { adjustable } from '../ui/controls';
+
+export const WEEK_BAR = Object.freeze({
+  trackDp: 136,
+  leastDp: 1,
+  widthDp: 32,
+  cornerDp: radius.xs / 2,
+  gapDp: 4,
+});
+
+export interface WeekSummary {
+  /** the week's first date, which names it */
+  first: string;
+  score: number;
+  level: HeatLevel;
+  unconfirmed: boolean;
+}
+
+export function weekSummary(days: readonly HeatDay[]): WeekSummary {
+  let score = 0;
+  let red = false;
+  let amber = false;
+  let unconfirmed = false;
+  for (const day of days) {
+    score += day.score;
+    red ||= day.level === 'red';
+    amber ||= day.level === 'amber';
+    unconfirmed ||= day.unconfirmed;
+  }
+  return { first: days[0]?.date ?? '', score, level: red ? 'red' : amber ? 'amber' : 'calm', unconfirmed };
+}
+
+/** The greatest week score, at least 1, so an empty chart divides by 1. */
+export function highestScore(weeks: readonly WeekSummary[]): number {
+  return weeks.reduce((most, week) => Math.max(most, week.score), 1);
+}
+
+/** A bar's height in dp for its share of the highest score. */
+export function barHeight(fraction: number): number {
+  return Math.max(WEEK_BAR.leastDp, fraction * WEEK_BAR.trackDp);
+}
+
+export interface BarPaint {
+  fill: string;
+  /** the hue of its stripes (null for neutral ones), or undefined for none */
+  stripes: number | null | undefined;
+}
+
+const WASH_DIM = 0.6 * HEAT_WASH;
+const WASH_PICKED = HEAT_WASH + 0.25;
+
+export function barPaint(level: HeatLevel, unconfirmed: boolean, dim: boolean, palette: Palette): BarPaint {
+  const hue = level === 'calm' ? null : HEAT_HUES[level];
+  if (unconfirmed) return { fill: palette.fill, stripes: hue };
+  if (hue === null) return { fill: palette.fillStrong, stripes: undefined };
+  return { fill: palette.subjectWash(hue, dim ? WASH_DIM : WASH_PICKED), stripes: undefined };
+}
+
+/** The week under a finger `x` dp across a chart `width` wide of `n` weeks. */
+export function scrubIndex(x: number, width: number, n: number): number {
+  'worklet';
+  return Math.min(n - 1, Math.max(0, Math.floor((x / Math.max(1, width)) * n)));
+}
+
+const FIRST_GROWTH = { duration: durations.chartReveal, easing: Easing.bezier(...curves.ease) };
+const LATER_CHANGE = { duration: durations.chartTransition, easing: Easing.bezier(...curves.emphasized) };
+
+export interface BarProps {
+  fraction: number;
+  level: HeatLevel;
+  unconfirmed: boolean;
+  dim: boolean;
+}
+
+export function Bar({ fraction, level, unconfirmed, dim }: BarProps) {
+  const palette = usePalette();
+  const reduced = useReduceMotion();
+  const target = barHeight(fraction);
+  const height = useSharedValue(reduced ? target : WEEK_BAR.leastDp);
+  const grown = useRef(false);
+
+  useEffect(() => {
+    if (reduced) height.value = target;
+    else if (!grown.current) height.value = withDelay(durations.chartDelay, withTiming(target, FIRST_GROWTH));
+    else height.value = withTiming(target, LATER_CHANGE);
+    grown.current = true;
+  }, [target, reduced]);
+
+  const sized = useAnimatedStyle(() => ({ height: height.value }));
+  const paint = barPaint(level, unconfirmed, dim, palette);
+  return (
+    <View style={styles.track}>
+      <Animated.View testID="week-bar" style={[styles.bar, { backgroundColor: paint.fill }, sized]} />
+    </View>
+  );
+}
+
+export interface WeekBarsProps {
+  weeks: readonly (readonly HeatDay[])[];
+  /** the picked week's index; any other number marks none */
+  picked: number;
+  onPick: (index: number) => void;
+}
+
+const HOLD_MS = durations.scrub;
+
+export function WeekBars({ weeks, picked, onPick }: WeekBarsProps) {
+  const palette = usePalette();
+  const format = useFormat();
+  const t = useT();
+  const summaries = weeks.map(weekSummary);
+  const highest = highestScore(summaries);
+  const n = summaries.length;
+  const width = useSharedValue(0);
+  const scrubbed = useSharedValue(-1);
+  const [measured, setMeasured] = useState(false);
+  const pick = useRef(onPick);
+  pick.current = onPick;
+
+  // a press that ends a scrub picks nothing more; the next touch starts afresh
+  const scrubbing = useRef(false);
+  const scrubTo = (index: number) => {
+    scrubbing.current = true;
+    selectionHaptic();
+    pick.current(index);
+  };
+  const press = (index: number) => {
+    if (scrubbing.current) scrubbing.current = false;
+    else onPick(index);
+  };
+  const follow = (x: number) => {
+    'worklet';
+    const index = scrubIndex(x, width.value, n);
+    if (index === scrubbed.value) return;
+    scrubbed.value = index;
+    scheduleOnRN(scrubTo, index);
+  };
+  const scrub = Gesture.Pan()
+    .activateAfterLongPress(HOLD_MS)
+    .enabled(measured && n >= 2)
+    .onStart((e) => follow(e.x))
+    .onUpdate((e) => follow(e.x))
+    .onFinalize(() => {
+      scrubbed.value = -1;
+    })
+    .withTestId('week-bars-scrub');
+
+  const onLayout = (event: LayoutChangeEvent) => {
+    const next = event.nativeEvent.layout.width;
+    width.value = next;
+    setMeasured(next > 0);
+  };
+
+  const pickedWeek = summaries[picked];
+  const a11y = adjustable({
+    label: t('calendar.chart'),
+    value: pickedWeek ? t('calendar.week', { day: format.dayMonth(pickedWeek.first), count: pickedWeek.score }) : '',
+    canDecrement: picked > 0 && picked < n,
+    canIncrement: picked >= 0 && picked < n - 1,
+    onDecrement: () => onPick(picked - 1),
+    onIncrement: () => onPick(picked + 1),
+  });
+
+  const tint = LOOK === 2 ? palette.fillSoft : palette.fill;
+  return (
+    <GestureDetector gesture={scrub}>
+      <View {...a11y} onLayout={onLayout} style={styles.chart}>
+        {summaries.map((week, index) => {
+          const selected = index === picked;
+          const day = format.dayMonth(week.first);
+          return (
+            <PressableScale
+              key={week.first}
+              testID={`calendar-week-${index}`}
+              onPressIn={() => {
+                scrubbing.current = false;
+              }}
+              onPress={() => press(index)}
+              accessibilityLabel={t('calendar.week', { day, count: week.score })}
+              accessibilityState={{ selected }}
+              containerStyle={styles.column}
+              style={[styles.face, selected ? { backgroundColor: tint } : null]}
+            >
+              <Bar fraction={week.score / highest} level={week.level} unconfirmed={week.unconfirmed} dim={!selected} />
+              <T variant={selected ? 'emphasis3' : 'caption'} color={selected ? palette.text : palette.muted} numberOfLines={1}>
+                {day}
+              </T>
+            </PressableScale>
+          );
+        })}
+      </View>
+    </GestureDetector>
+  );
+}
+
+const styles = StyleSheet.create({
+  chart: { flexDirection: 'row', alignItems: 'flex-end', gap: WEEK_BAR.gapDp },
+  column: { flex: 1 },
+  face: { alignItems: 'center', gap: space.xs, paddingVertical: space.xs, borderRadius: radius.xs, borderCurve: 'continuous' },
+  track: { height: WEEK_BAR.trackDp, justifyContent: 'flex-end' },
+  bar: {
+    width: WEEK_BAR.widthDp,
+    borderTopLeftRadius: WEEK_BAR.cornerDp,
+    borderTopRightRadius: WEEK_BAR.cornerDp,
+    overflow: 'hidden',
+  },
+});
