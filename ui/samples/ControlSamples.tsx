@@ -3,12 +3,11 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { space } from '../../domain/theme/tokens';
-import { T } from '../../motion/text';
-import { usePalette } from '../../store/hooks/appearance';
 import { Button } from '../buttons';
 import { Section } from '../cards';
 import { Segmented, Slider, Stepper, type ChoiceOption } from '../controls';
 import { Field, SearchField } from '../field';
+import { Shown } from './Shown';
 
 const REMINDERS: readonly ChoiceOption[] = [
   { value: 0, label: 'Off', testID: 'kit-segment-0' },
@@ -18,15 +17,6 @@ const REMINDERS: readonly ChoiceOption[] = [
 ];
 
 const STEPPER_MAX = 8;
-
-function Shown({ id, value }: { id: string; value: string }) {
-  const palette = usePalette();
-  return (
-    <T testID={id} variant="meta" color={palette.textSecondary}>
-      {value}
-    </T>
-  );
-}
 
 export function ControlSamples() {
   const [reminders, setReminders] = useState<string | number>(1);
