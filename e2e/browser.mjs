@@ -137,3 +137,22 @@ export async function settled(read) {
   }
   return last;
 }
+
+// waits until a sheet's card (test id "<sheet>-card") stands in its place, unscaled and unmoved,
+// and gives its box
+export async function sheetAtRest(page, sheet) {
+  const id = `${sheet}-card`;
+  for (let i = 0; i < 100; i++) {
+    const still = await page.evaluate((testId) => {
+      const card = document.querySelector(`[data-testid="${testId}"]`);
+      if (!card) return false;
+      const transform = getComputedStyle(card).transform;
+      if (transform === 'none') return true;
+      const m = new DOMMatrixReadOnly(transform);
+      return m.a === 1 && m.d === 1 && m.e === 0 && m.f === 0;
+    }, id);
+    if (still) return page.getByTestId(id).boundingBox();
+    await page.waitForTimeout(50);
+  }
+  return page.getByTestId(id).boundingBox();
+}

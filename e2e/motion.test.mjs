@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { mkdir } from 'node:fs/promises';
 import { after, before, test } from 'node:test';
 
-import { launchBrowser } from './browser.mjs';
+import { launchBrowser, sheetAtRest } from './browser.mjs';
 
 const ARTIFACTS = new URL('./artifacts/', import.meta.url);
 const WEIGHTS = ['chrome', 'bar', 'lit', 'card', 'veil', 'dim', 'sheet'];
@@ -121,7 +121,7 @@ test('a sheet veils the tabs, which take no clicks; closing clears the veil, and
   assert.equal(await selected.textContent(), 'index');
 
   await page.getByTestId('open-sheet').click();
-  const close = page.getByTestId('sheet-close');
+  const close = page.getByTestId('sample-done');
   await close.waitFor({ state: 'visible' });
   await page.getByTestId('receding-veil').waitFor({ state: 'attached' });
   // a click that reaches a tab while the sheet is open does nothing
@@ -129,18 +129,20 @@ test('a sheet veils the tabs, which take no clicks; closing clears the veil, and
   await page.waitForTimeout(100);
   assert.equal(await selected.textContent(), 'index');
 
-  // the close button sits over the calendar tab
+  // the sheet's footer button, which closes it, sits over the calendar tab
+  await sheetAtRest(page, 'sample-sheet');
   const spot = await restingBox(page, close);
   await page.screenshot({ path: new URL('motion-sheet-dark.png', ARTIFACTS).pathname });
   const x = spot.x + spot.width / 2;
   const y = spot.y + spot.height / 2;
   const tab = await page.getByTestId('tab-calendar').boundingBox();
-  assert.ok(x > tab.x && x < tab.x + tab.width && y > tab.y && y < tab.y + tab.height, `the close button lies over a tab: ${JSON.stringify({ spot, tab })}`);
+  assert.ok(x > tab.x && x < tab.x + tab.width && y > tab.y && y < tab.y + tab.height, `the footer button lies over a tab: ${JSON.stringify({ spot, tab })}`);
 
   await page.mouse.click(x, y);
-  await page.getByTestId('sample-sheet').waitFor({ state: 'detached' });
-  // the same spot right after closing: the echo of the close, swallowed
+  // the same spot right after, while the sheet plays its exit: the echo of the close, swallowed
+  await page.waitForTimeout(100);
   await page.mouse.click(x, y);
+  await page.getByTestId('sample-sheet').waitFor({ state: 'detached' });
   await page.getByTestId('receding-veil').waitFor({ state: 'detached' });
   assert.equal(await selected.textContent(), 'index');
 

@@ -3,7 +3,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import { launchBrowser, openApp, snapshot } from './browser.mjs';
+import { launchBrowser, openApp, sheetAtRest, snapshot } from './browser.mjs';
 import { control, kvEntry, plantOnce, SESSION_KEY } from './double.mjs';
 
 const APP = process.env.E2E_BACKEND_APP_URL;
@@ -105,6 +105,8 @@ test('local build: every path of the route table opens its screen or a placehold
       const named = await page.getByTestId('placeholder-route').innerText();
       assert.equal(named, lands.startsWith('/t/') ? '/t/[token]' : lands, `the placeholder of ${path}`);
     }
+    // a sheet route's placeholder slides up in its sheet
+    if (lands.startsWith('/sheet/')) await sheetAtRest(page, 'placeholder');
     await snapshot(page, `route${path === '/' ? '-home' : path.replaceAll('/', '-')}`);
   }
   assert.deepEqual(errors, []);

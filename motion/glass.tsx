@@ -142,6 +142,7 @@ export interface GlassProps {
   weight?: GlassWeight;
   /** corner radius in dp */
   radius?: number;
+  /** the sheet weight also takes animated styles */
   style?: StyleProp<ViewStyle>;
   /** a user-interface-thread value; the surface's opacity is the smaller of it and 1 */
   fade?: SharedValue<number>;
@@ -229,8 +230,9 @@ export function Glass({ weight = 'chrome', radius = radii.pill, style, fade, chi
     );
   }
   if (weight === 'sheet') {
+    // animated, so a sheet can move its corners on the interface thread
     return (
-      <View
+      <Animated.View
         style={[
           { borderRadius: radius, borderCurve: 'continuous', overflow: 'hidden', backgroundColor: theme.glass.sheet },
           palette.scheme === 'light' ? { boxShadow: elevation.float(palette.lift) } : null,
@@ -238,7 +240,7 @@ export function Glass({ weight = 'chrome', radius = radii.pill, style, fade, chi
         ]}
       >
         {children}
-      </View>
+      </Animated.View>
     );
   }
   return (

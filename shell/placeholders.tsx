@@ -1,5 +1,5 @@
 // Screens of the route table whose own screens are not built yet: each names its route, so every
-// path of the app opens somewhere.
+// path of the app opens somewhere; a sheet route names it inside its sheet.
 import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useEffect, useState, type ComponentType } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
@@ -9,6 +9,7 @@ import { usesApp } from '../services/account/phase';
 import { joinCode, usePendingJoin } from '../services/classes/pendingJoin';
 import { usePalette } from '../store/hooks/appearance';
 import { useT } from '../store/hooks/language';
+import { Sheet } from '../ui/sheet';
 import { introExit, introSeen, markIntroSeen } from './intro';
 import { replaceRoute } from './routeStack';
 
@@ -31,6 +32,22 @@ export function placeholder(route: string): ComponentType {
   }
   Placeholder.displayName = `Placeholder(${route})`;
   return Placeholder;
+}
+
+/** A sheet route's screen that names its route inside the sheet every sheet route draws in. */
+export function sheetPlaceholder(route: string): ComponentType {
+  function SheetPlaceholder() {
+    const palette = usePalette();
+    return (
+      <Sheet testID="placeholder" title={route}>
+        <Text testID="placeholder-route" style={[styles.route, { color: palette.text }]}>
+          {route}
+        </Text>
+      </Sheet>
+    );
+  }
+  SheetPlaceholder.displayName = `SheetPlaceholder(${route})`;
+  return SheetPlaceholder;
 }
 
 /** The intro, down to its end: marked seen, then on to where the phase leads. */
@@ -81,6 +98,8 @@ const styles = StyleSheet.create({
 });
 
 /** The join sheet's stand-in: like the sheet, it clears the pending code it opens with. */
+const ClassJoinSheet = sheetPlaceholder('/sheet/class-join');
+
 export function ClassJoinPlaceholder() {
   const { code } = useLocalSearchParams<{ code?: string | string[] }>();
   const text = Array.isArray(code) ? code[0] : code;
@@ -88,5 +107,5 @@ export function ClassJoinPlaceholder() {
     const opened = joinCode(text ?? '');
     if (opened !== null && usePendingJoin.get().code === opened) usePendingJoin.set({ code: null });
   }, [text]);
-  return <Named route="/sheet/class-join" />;
+  return <ClassJoinSheet />;
 }

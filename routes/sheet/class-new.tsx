@@ -1,3 +1,3 @@
-import { placeholder } from '../../shell/placeholders';
+import { sheetPlaceholder } from '../../shell/placeholders';
 
-export default placeholder('/sheet/class-new');
+export default sheetPlaceholder('/sheet/class-new');

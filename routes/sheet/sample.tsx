@@ -1,4 +1,4 @@
-import { SampleSheet } from '../../motion/samples/SampleSheet';
 import { sampleRoute } from '../../motion/samples/sampleRoute';
+import { SheetSample } from '../../ui/samples/SheetSample';
 
-export default sampleRoute(SampleSheet);
+export default sampleRoute(SheetSample);
