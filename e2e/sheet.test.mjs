@@ -84,12 +84,15 @@ test('a title-row drag of a third springs back; past half it closes', async () =
 
 test('the browser back button takes the sheet away, and the screen beneath answers clicks again', async () => {
   const { page, context, errors } = await openMotion({ colorScheme: 'dark' });
+  // the tab group beneath the sample page may keep a veil of its own; the sheet's must go
+  const veils = page.getByTestId('receding-veil');
+  const before = await veils.count();
   await openSheet(page);
   await resting(page);
   await page.goBack();
   await page.getByTestId('sample-sheet').waitFor({ state: 'detached' });
   assert.equal(pathOf(page), '/dev/motion');
-  await page.getByTestId('receding-veil').waitFor({ state: 'detached' });
+  await page.waitForFunction((n) => document.querySelectorAll('[data-testid="receding-veil"]').length <= n, before, { timeout: 30_000 });
   await page.getByTestId('tab-class').click();
   await page.getByText('class', { exact: true }).and(page.getByTestId('tab-selected')).waitFor();
   assert.deepEqual(errors, []);
@@ -138,7 +141,8 @@ test('a sheet opened as the first screen closes to home', async () => {
   await resting(page);
   await page.getByTestId('sheet-close').click();
   await page.getByTestId('sample-sheet').waitFor({ state: 'detached' });
-  assert.equal(await until(() => pathOf(page), '/'), '/');
+  // home, which sends a profile not set up yet on to its setup page
+  await page.waitForFunction(() => ['/', '/setup'].includes(location.pathname), null, { timeout: 30_000 });
   assert.deepEqual(errors, []);
   await context.close();
 });
