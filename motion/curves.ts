@@ -39,6 +39,10 @@ export const STATUS_SHEET = deepFreeze({
   dismissMs: 400,
   /** share of its height that the card travels when dismissed */
   dismissTravelOfHeight: 0.5,
+  /** a release beyond this share of the card's height dismisses it */
+  dismissDragOfHeight: 0.25,
+  /** downward travel before a drag takes the card */
+  dragActivationDp: 8,
   iconMs: { pendingLoop: 1600 },
 } as const);
 
@@ -49,6 +53,7 @@ const GATE_AT_MOST = SETTLED.atMost;
 const FAST_RELEASE = SHEET_DRAG.significantVelocityPxPerS;
 const SETTLE_BASE = SHEET_DRAG.settleBaseMs;
 const SETTLE_MAX = SHEET_DRAG.settleMaxMs;
+const STATUS_DISMISS_SHARE = STATUS_SHEET.dismissDragOfHeight;
 
 /** The entry gate after a frame: the first frame's time, the last one's, and the run of on-time intervals. */
 export interface EntryGate {
@@ -81,6 +86,12 @@ export function settleDuration(distance: number, range: number, velocity: number
   const v = Math.abs(velocity);
   const ms = v >= FAST_RELEASE ? (4 * d * 1000) / v : (d / Math.max(range, 1) + 1) * SETTLE_BASE;
   return Math.min(ms, SETTLE_MAX);
+}
+
+/** Whether a status sheet's card released `drag` dp down at `velocity` px/s, `height` dp high, is dismissed. */
+export function statusSheetDismisses(drag: number, height: number, velocity: number): boolean {
+  'worklet';
+  return drag > STATUS_DISMISS_SHARE * height || velocity > FAST_RELEASE;
 }
 
 const at = (a: number, b: number, s: number): number => {

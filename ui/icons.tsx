@@ -28,6 +28,34 @@ export const stroke = (color: string, strokeWidth = 2.2) => ({ stroke: color, st
 /** A caret pointing to the end of the row. */
 export const CaretRight = glyph('CaretRight', (color) => <Path d="M9 5l7 7-7 7" {...stroke(color)} />);
 
+// the mark inside a filled circle is drawn in white, so it reads on any fill
+const MARK = '#FFFFFF';
+
+/** A check in a filled circle: work that went well. */
+export const CheckCircleFill = glyph('CheckCircleFill', (color) => (
+  <>
+    <Circle cx={12} cy={12} r={11} fill={color} />
+    <Path d="M7 12.5l3.5 3.5L17 9" {...stroke(MARK)} strokeWidth={2.4} />
+  </>
+));
+
+/** A cross in a filled circle: work that failed. */
+export const CrossCircleFill = glyph('CrossCircleFill', (color) => (
+  <>
+    <Circle cx={12} cy={12} r={11} fill={color} />
+    <Path d="M8.5 8.5l7 7M15.5 8.5l-7 7" {...stroke(MARK)} strokeWidth={2.4} />
+  </>
+));
+
+/** A warning sign in a filled circle: work that found nothing or could not finish. */
+export const WarningCircleFill = glyph('WarningCircleFill', (color) => (
+  <>
+    <Circle cx={12} cy={12} r={11} fill={color} />
+    <Path d="M12 6.5v7" {...stroke(MARK)} strokeWidth={2.6} />
+    <Circle cx={12} cy={17.25} r={1.5} fill={MARK} />
+  </>
+));
+
 /** Three people, filled: a group without a picture of its own. */
 export const GroupGlyph = glyph('GroupGlyph', (color) => (
   <>

@@ -23,6 +23,7 @@ import { EmptyScene, EmptyState, ErrorState, InlineError, SomethingWrong } from 
 import { ControlSamples } from './ControlSamples';
 import { PickerSamples } from './PickerSamples';
 import { sampleRepository } from './sampleRepository';
+import { useStatusSample } from './StatusSamples';
 
 const KINDS: readonly ButtonKind[] = ['primary', 'secondary', 'tonal', 'flat', 'ghost', 'destructive', 'destructiveTonal', 'danger'];
 
@@ -278,6 +279,7 @@ function Bench() {
 export function KitSample() {
   const theme = useTheme();
   const { bench } = useLocalSearchParams<{ bench?: string }>();
+  const status = useStatusSample();
   return (
     <RepositoryProvider repository={sampleRepository}>
       <BlurTargets>
@@ -300,10 +302,12 @@ export function KitSample() {
                   <Monograms />
                   <States />
                   <PickerSamples />
+                  {status.controls}
                 </>
               )}
             </ScrollView>
           </BlurRegion>
+          {status.sheet}
         </View>
       </BlurTargets>
     </RepositoryProvider>
