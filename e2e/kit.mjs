@@ -1,10 +1,12 @@
 // Opening the kit sample page, for the browser checks of the kit.
-import { kvEntry } from './double.mjs';
+import { kvEntry, plantOnce } from './double.mjs';
 
-// the look is read from the device store at start; without an entry the build's look 2 holds
-export async function openKit(browser, { look = 2, width = 360, colorScheme = 'light', reducedMotion = 'no-preference' } = {}) {
+// the look is read from the device store at start; without an entry the build's look 2 holds;
+// `entries` are device store entries planted before the first load
+export async function openKit(browser, { look = 2, width = 360, colorScheme = 'light', reducedMotion = 'no-preference', entries } = {}) {
   const context = await browser.newContext({ viewport: { width, height: 900 }, colorScheme, reducedMotion, locale: 'en-US' });
   if (look === 1) await context.addInitScript((key) => localStorage.setItem(key, '1'), kvEntry('look.override.v1'));
+  if (entries !== undefined) await plantOnce(context, entries);
   const page = await context.newPage();
   const errors = [];
   page.on('pageerror', (error) => errors.push(error));

@@ -23,6 +23,7 @@ import { EmptyScene, EmptyState, ErrorState, InlineError, SomethingWrong } from 
 import { ControlSamples } from './ControlSamples';
 import { PickerSamples } from './PickerSamples';
 import { sampleRepository } from './sampleRepository';
+import { SettingsSamples } from './SettingsSamples';
 import { useStatusSample } from './StatusSamples';
 
 const KINDS: readonly ButtonKind[] = ['primary', 'secondary', 'tonal', 'flat', 'ghost', 'destructive', 'destructiveTonal', 'danger'];
@@ -303,6 +304,7 @@ export function KitSample() {
                   <States />
                   <PickerSamples />
                   {status.controls}
+                  <SettingsSamples />
                 </>
               )}
             </ScrollView>
