@@ -5,11 +5,10 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { space } from '../../domain/theme/tokens';
-import { T } from '../../motion/text';
-import { usePalette } from '../../store/hooks/appearance';
 import { Button } from '../buttons';
 import { Section } from '../cards';
 import { StatusSheet, type StatusSheetState } from '../statusSheet';
+import { Shown } from './Shown';
 
 /** How long the sample's work reads before it is found. */
 export const SAMPLE_READ_MS = 3000;
@@ -24,7 +23,6 @@ export interface StatusSample {
 }
 
 export function useStatusSample(): StatusSample {
-  const palette = usePalette();
   const [shown, setShown] = useState<Shown>(null);
   const [state, setState] = useState<StatusSheetState>('pending');
   const [opened, setOpened] = useState(0);
@@ -49,9 +47,7 @@ export function useStatusSample(): StatusSample {
         <Button testID="kit-status-open" label="Read a post" size="sm" onPress={() => open('reading')} />
         <Button testID="kit-status-warning" label="Read nothing" size="sm" kind="tonal" onPress={() => open('warning')} />
       </View>
-      <T testID="kit-status-count" variant="meta" color={palette.textSecondary}>
-        {`${opened} opened, ${links} link presses`}
-      </T>
+      <Shown id="kit-status-count" value={`${opened} opened, ${links} link presses`} />
     </Section>
   );
 
