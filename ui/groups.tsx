@@ -93,6 +93,16 @@ export function labelWrapped(height: number, fontScale: number): boolean {
   return height > 1.5 * type.emphasis1.lineHeight * Math.min(fontScale, MAX_FONT_SCALE);
 }
 
+/** The tinted tile of a row's icon: the icon in the subject ink of `hue` on its wash. */
+export function RowTile({ icon: Glyph, hue }: { icon: Icon; hue: number }) {
+  const palette = usePalette();
+  return (
+    <View style={[styles.tile, { backgroundColor: palette.subjectWash(hue, palette.scheme === 'light' ? 0.3 : 0.34) }]}>
+      <Glyph size={20} color={palette.subjectInk(hue)} />
+    </View>
+  );
+}
+
 export interface GroupRowProps {
   label: string;
   value?: string;
@@ -134,11 +144,7 @@ export function GroupRow({ label, value, onPress, testID, icon: Glyph, hue = ROW
       style={styles.row}
     >
       <Animated.View testID={testID ? `${testID}-lit` : undefined} pointerEvents="none" style={[StyleSheet.absoluteFill, litCorners(place), { backgroundColor: palette.pressed }, litStyle]} />
-      {Glyph ? (
-        <View style={[styles.tile, { backgroundColor: palette.subjectWash(hue, palette.scheme === 'light' ? 0.3 : 0.34) }]}>
-          <Glyph size={20} color={palette.subjectInk(hue)} />
-        </View>
-      ) : null}
+      {Glyph ? <RowTile icon={Glyph} hue={hue} /> : null}
       <View style={styles.texts}>
         <T variant={ROW.titleRole} onLayout={onLabelLayout}>
           {label}

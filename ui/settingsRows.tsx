@@ -16,14 +16,14 @@ import { useCurrentClass, useDisplayName } from '../services/classes/hooks';
 import { usePalette } from '../store/hooks/appearance';
 import { useT } from '../store/hooks/language';
 import { Switch } from './chips';
-import { ROW_ICON_HUE } from './groups';
+import { ROW_ICON_HUE, RowTile } from './groups';
 import { useHighlight } from './highlight';
 import { CheckGlyph, PersonGlyph, type Icon } from './icons';
 import { openMenu, openMenuAt, type MenuItem } from './menu';
 import { useStore } from './stores';
 import { ROW } from './tokens';
 
-export const SETTINGS_ROW = Object.freeze({ iconDp: 20, minHeightDp: ROW.imageDp + 2 * space.sm });
+export const SETTINGS_ROW = Object.freeze({ minHeightDp: ROW.imageDp + 2 * space.sm });
 export const PROFILE_HEADER = Object.freeze({ avatarDp: 72, glyphDp: 36, initialsMaxScale: 1.2 });
 
 /** The layer that lights a row while it flashes; these rows have no press highlight of their own. */
@@ -51,11 +51,7 @@ export function SwitchRow({ label, detail, icon: Glyph, hue = ROW_ICON_HUE, valu
   return (
     <View style={styles.switchRow}>
       <Lit testID={testID} />
-      {Glyph ? (
-        <View style={[styles.tile, { backgroundColor: palette.subjectWash(hue, palette.scheme === 'light' ? 0.3 : 0.34) }]}>
-          <Glyph size={SETTINGS_ROW.iconDp} color={palette.subjectInk(hue)} />
-        </View>
-      ) : null}
+      {Glyph ? <RowTile icon={Glyph} hue={hue} /> : null}
       <View style={styles.texts}>
         <T variant="emphasis1">{label}</T>
         {detail ? (
@@ -175,7 +171,6 @@ export function ProfileHeader() {
 const styles = StyleSheet.create({
   lit: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, borderRadius: radius.xs, borderCurve: 'continuous' },
   switchRow: { flexDirection: 'row', alignItems: 'center', gap: ROW.imageTextGapDp, paddingVertical: space.sm, minHeight: SETTINGS_ROW.minHeightDp },
-  tile: { width: ROW.imageDp, height: ROW.imageDp, borderRadius: radius.xs, borderCurve: 'continuous', alignItems: 'center', justifyContent: 'center' },
   texts: { flex: 1, flexShrink: 1 },
   choiceRow: { paddingVertical: space.sm, gap: space.xs },
   header: { alignItems: 'center', gap: space.xs, paddingTop: space.xs, paddingBottom: space.xxs },
