@@ -63,7 +63,7 @@ test('a signed newer pack shows its banner at 360 and 1024 dp, on both looks, an
     await snapshot(page, `banner-pack-${name}`);
     await page.getByTestId('banner-pack-action').click();
     await page.waitForFunction(() => location.pathname === '/updates', null, { timeout: 30_000 });
-    assert.equal(await page.getByTestId('placeholder-route').innerText(), '/updates');
+    await visible(page, 'pack-update-screen');
     // the offer stays an offer: nothing was downloaded
     assert.equal(await entry(page, 'packs.installed'), null);
     assert.deepEqual(errors, []);

@@ -1,3 +1,3 @@
-import { placeholder } from '../shell/placeholders';
+import { UpdatesScreen } from '../shell/updates/UpdatesScreen';
 
-export default placeholder('/updates');
+export default UpdatesScreen;

@@ -1,3 +1,3 @@
-import { placeholder } from '../shell/placeholders';
+import { UpdatingScreen } from '../shell/updates/UpdatingScreen';
 
-export default placeholder('/updating');
+export default UpdatingScreen;

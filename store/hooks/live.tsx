@@ -22,6 +22,8 @@ export interface LiveRepository {
   readonly subjects?: { list(): SubjectRecord[] };
   /** the sync conflicts of the profile, where the repository keeps a local replica */
   readonly replica?: { readonly conflicts: LocalReplica['conflicts'] };
+  /** takes in a newer or rolled-back version of the profile's pack; views drawn without a database have none */
+  packUpdated?(): void;
 }
 
 const RepositoryContext = createContext<LiveRepository | null>(null);
