@@ -12,5 +12,7 @@ export async function openKit(browser, { look = 2, width = 360, colorScheme = 'l
   page.on('pageerror', (error) => errors.push(error));
   await page.goto(new URL('/dev/kit', process.env.E2E_BASE_URL).href);
   await page.getByTestId('kit-sample').waitFor({ state: 'visible', timeout: 30_000 });
+  // the launch reveal of look 2 lies over the first second of the load
+  await page.getByTestId('launch-reveal').waitFor({ state: 'detached', timeout: 30_000 });
   return { page, context, errors };
 }

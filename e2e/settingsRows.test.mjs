@@ -1,5 +1,5 @@
-// The settings rows of the kit sample: the switch rows answer, the picker row's check moves to the
-// chosen option, and the header opens the account page.
+// The settings rows of the kit sample: the switch rows answer, the choice row's segments move, the
+// picker row's check moves to the chosen option, and the header opens the account page.
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
@@ -33,6 +33,16 @@ for (const width of [360, 1024])
     await page.getByTestId('kit-setting-weekends').click();
     assert.equal(await until(() => checked(page, 'kit-setting-weekends'), 'true'), 'true');
     assert.equal(await text(page, 'kit-setting-haptics-value'), 'Normal');
+    // the choice row: its label above the segmented control, which moves to the picked day
+    const row = await page.getByTestId('kit-setting-weekstart').boundingBox();
+    const segments = await page.getByTestId('kit-weekstart-1').boundingBox();
+    assert.match(await text(page, 'kit-setting-weekstart'), /^Week starts on/);
+    assert.ok(segments.y > row.y + 8, 'the segments sit under the label');
+    assert.equal(await checked(page, 'kit-weekstart-1'), 'true');
+    await page.getByTestId('kit-weekstart-7').click();
+    assert.equal(await until(() => text(page, 'kit-setting-weekstart-value'), '7'), '7');
+    assert.equal(await until(() => checked(page, 'kit-weekstart-7'), 'true'), 'true');
+    assert.equal(await checked(page, 'kit-weekstart-1'), 'false');
     await snapshot(page, `kit-settings-${width}`);
 
     await page.getByTestId('kit-setting-haptics').click();

@@ -16,6 +16,7 @@ import { useCurrentClass, useDisplayName } from '../services/classes/hooks';
 import { usePalette } from '../store/hooks/appearance';
 import { useT } from '../store/hooks/language';
 import { Switch } from './chips';
+import type { ChoiceOption } from './controls';
 import { ROW_ICON_HUE, RowTile } from './groups';
 import { useHighlight } from './highlight';
 import { CheckGlyph, PersonGlyph, type Icon } from './icons';
@@ -84,9 +85,9 @@ export function ChoiceRow({ label, testID, children }: ChoiceRowProps) {
   );
 }
 
-export interface MenuChoice<V extends string | number> {
+export interface MenuChoice<V extends ChoiceOption['value']> {
   value: V;
-  options: readonly { readonly value: V; readonly label: string; readonly testID?: string }[];
+  options: readonly (ChoiceOption & { readonly value: V })[];
   onChange: (value: V) => void;
 }
 
@@ -102,7 +103,7 @@ const touchOf = (event: GestureResponderEvent | undefined) => {
 };
 
 /** The two properties that make a `LinkRow` a picker of one of `options`. */
-export function menuChoice<V extends string | number>({ value, options, onChange }: MenuChoice<V>): MenuChoiceRow {
+export function menuChoice<V extends ChoiceOption['value']>({ value, options, onChange }: MenuChoice<V>): MenuChoiceRow {
   return {
     value: options.find((option) => option.value === value)?.label,
     onPress: (event) => {
