@@ -3,7 +3,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import { launchBrowser, openApp, snapshot } from './browser.mjs';
+import { launchBrowser, openApp, revealEnded as revealed, snapshot } from './browser.mjs';
 import { callsSeen, control, kvEntry, plantOnce } from './double.mjs';
 
 const APP = process.env.E2E_BACKEND_APP_URL;
@@ -14,8 +14,6 @@ const ADULT = { 'account.birthYear': '1990', 'account.consentAge': '16' };
 // the set-up sample marks the profile set up in English and goes home, as the setup flow will
 const SET_UP = '/dev/set-up';
 
-// the launch reveal of look 2 lies over the first second of each load
-const revealed = (page) => page.getByTestId('launch-reveal').waitFor({ state: 'detached', timeout: 30_000 });
 const visible = (page, testID) => page.getByTestId(testID).waitFor({ state: 'visible', timeout: 30_000 });
 const gone = (page, testID) => page.getByTestId(testID).waitFor({ state: 'detached', timeout: 30_000 });
 const entry = (page, key) => page.evaluate((k) => localStorage.getItem(k), kvEntry(key));

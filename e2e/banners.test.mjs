@@ -4,8 +4,8 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import { launchBrowser, openApp, snapshot } from './browser.mjs';
-import { kvEntry, plantOnce } from './double.mjs';
+import { launchBrowser, openApp, revealEnded as revealed, snapshot } from './browser.mjs';
+import { kvEntry, plantOnce, releaseControl as release } from './double.mjs';
 
 const RELEASE = process.env.E2E_RELEASE_URL;
 const PHONE = { viewport: { width: 360, height: 780 } };
@@ -14,14 +14,6 @@ const SEEN = { 'intro.seen': '1' };
 // the set-up sample marks the profile set up in English and goes home
 const SET_UP = '/dev/set-up';
 
-async function release(method, path, body) {
-  const res = await fetch(`${RELEASE}/__control/${path}`, { method, body: body === undefined ? undefined : JSON.stringify(body) });
-  assert.equal(res.status, 200, `release control ${path}`);
-  return res.json();
-}
-
-// the launch reveal of look 2 lies over the first second of each load
-const revealed = (page) => page.getByTestId('launch-reveal').waitFor({ state: 'detached', timeout: 30_000 });
 const visible = (page, testID) => page.getByTestId(testID).waitFor({ state: 'visible', timeout: 30_000 });
 const entry = (page, key) => page.evaluate((k) => localStorage.getItem(k), kvEntry(key));
 

@@ -92,6 +92,9 @@ export async function snapshot(page, name) {
   await page.screenshot({ path: join(ARTIFACTS, `${name}.png`) });
 }
 
+/** Waits until the launch reveal of look 2, which lies over the first second of each load, is gone. */
+export const revealEnded = (page) => page.getByTestId('launch-reveal').waitFor({ state: 'detached', timeout: 30_000 });
+
 // waits until a reading comes to the wanted value, or gives the last one
 export async function until(read, wanted) {
   let last;

@@ -15,6 +15,13 @@ export async function control(path, body) {
   return res.json();
 }
 
+/** A control route of the release double: publish files, packs and APK releases, read the request log, reset. */
+export async function releaseControl(method, path, body) {
+  const res = await fetch(`${process.env.E2E_RELEASE_URL}/__control/${path}`, { method, body: body === undefined ? undefined : JSON.stringify(body) });
+  assert.equal(res.status, 200, `release control ${path}`);
+  return res.json();
+}
+
 /** Waits until the double has seen `count` calls that match. */
 export async function callsSeen(match, count = 1) {
   for (let i = 0; i < 300; i++) {

@@ -1,4 +1,7 @@
 // Opening the kit sample page, for the browser checks of the kit.
+import { after, before } from 'node:test';
+
+import { launchBrowser, revealEnded } from './browser.mjs';
 import { kvEntry, plantOnce } from './double.mjs';
 
 // the look is read from the device store at start; without an entry the build's look 2 holds;
@@ -12,7 +15,18 @@ export async function openKit(browser, { look = 2, width = 360, colorScheme = 'l
   page.on('pageerror', (error) => errors.push(error));
   await page.goto(new URL('/dev/kit', process.env.E2E_BASE_URL).href);
   await page.getByTestId('kit-sample').waitFor({ state: 'visible', timeout: 30_000 });
-  // the launch reveal of look 2 lies over the first second of the load
-  await page.getByTestId('launch-reveal').waitFor({ state: 'detached', timeout: 30_000 });
+  await revealEnded(page);
   return { page, context, errors };
+}
+
+/** One browser for the journeys of the calling file, opened before them and closed after; gives its `openKit`. */
+export function kitBrowser() {
+  let browser;
+  before(async () => {
+    browser = await launchBrowser();
+  });
+  after(async () => {
+    await browser?.close();
+  });
+  return (options) => openKit(browser, options);
 }

@@ -1,20 +1,12 @@
 // The date picker and the time field of the kit sample, driven by their test ids: month steps past a
 // year's end, limits that refuse a day, and the browser's own time dialog confirming and dismissing.
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
-import { launchBrowser, snapshot, until } from './browser.mjs';
-import { openKit as openKitIn } from './kit.mjs';
+import { snapshot, until } from './browser.mjs';
+import { kitBrowser } from './kit.mjs';
 
-let browser;
-before(async () => {
-  browser = await launchBrowser();
-});
-after(async () => {
-  await browser?.close();
-});
-
-const openKit = (options) => openKitIn(browser, options);
+const openKit = kitBrowser();
 
 const text = (page, id) => page.getByTestId(id).textContent();
 

@@ -4,15 +4,9 @@ import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
 import { firstScreen, launchBrowser, openApp } from './browser.mjs';
-import { plantOnce } from './double.mjs';
+import { plantOnce, releaseControl as control } from './double.mjs';
 
 const RELEASE = process.env.E2E_RELEASE_URL;
-
-async function control(method, path, body) {
-  const res = await fetch(`${RELEASE}/__control/${path}`, { method, body: body === undefined ? undefined : JSON.stringify(body) });
-  assert.equal(res.status, 200, `control ${path}`);
-  return res.json();
-}
 
 let browser;
 before(async () => {

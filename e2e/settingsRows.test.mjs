@@ -1,20 +1,12 @@
 // The settings rows of the kit sample: the switch rows answer, the choice row's segments move, the
 // picker row's check moves to the chosen option, and the header opens the account page.
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
-import { launchBrowser, snapshot, until } from './browser.mjs';
-import { openKit as openKitIn } from './kit.mjs';
+import { snapshot, until } from './browser.mjs';
+import { kitBrowser } from './kit.mjs';
 
-let browser;
-before(async () => {
-  browser = await launchBrowser();
-});
-after(async () => {
-  await browser?.close();
-});
-
-const openKit = (options) => openKitIn(browser, options);
+const openKit = kitBrowser();
 const text = (page, id) => page.getByTestId(id).textContent();
 const checked = (page, id) => page.getByTestId(id).getAttribute('aria-checked');
 // the options of the open menu that carry the check
@@ -39,11 +31,11 @@ for (const width of [360, 1024])
     assert.match(await text(page, 'kit-setting-weekstart'), /^Week starts on/);
     assert.ok(segments.y > row.y + 8, 'the segments sit under the label');
     assert.equal(await checked(page, 'kit-weekstart-1'), 'true');
+    await snapshot(page, `kit-settings-${width}`);
     await page.getByTestId('kit-weekstart-7').click();
     assert.equal(await until(() => text(page, 'kit-setting-weekstart-value'), '7'), '7');
     assert.equal(await until(() => checked(page, 'kit-weekstart-7'), 'true'), 'true');
     assert.equal(await checked(page, 'kit-weekstart-1'), 'false');
-    await snapshot(page, `kit-settings-${width}`);
 
     await page.getByTestId('kit-setting-haptics').click();
     await page.getByTestId('menu').waitFor({ state: 'visible' });

@@ -2,20 +2,12 @@
 // cannot be dismissed does nothing and never reaches the page beneath; a sheet that can be is
 // dismissed by it.
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
-import { launchBrowser, snapshot, until } from './browser.mjs';
-import { openKit as openKitIn } from './kit.mjs';
+import { snapshot, until } from './browser.mjs';
+import { kitBrowser } from './kit.mjs';
 
-let browser;
-before(async () => {
-  browser = await launchBrowser();
-});
-after(async () => {
-  await browser?.close();
-});
-
-const openKit = (options) => openKitIn(browser, options);
+const openKit = kitBrowser();
 const text = (page, id) => page.getByTestId(id).textContent();
 
 // clicks the middle of where `id` lies, whatever covers it

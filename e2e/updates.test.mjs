@@ -4,22 +4,15 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import { launchBrowser, openApp, snapshot, until } from './browser.mjs';
-import { kvEntry, plantOnce } from './double.mjs';
+import { launchBrowser, openApp, revealEnded as revealed, snapshot, until } from './browser.mjs';
+import { kvEntry, plantOnce, releaseControl as release } from './double.mjs';
 
-const RELEASE = process.env.E2E_RELEASE_URL;
 const PHONE = { viewport: { width: 360, height: 780 } };
 const DESKTOP = { viewport: { width: 1024, height: 800 } };
 const SEEN = { 'intro.seen': '1' };
 // the set-up sample marks the profile set up in English and goes home
 const SET_UP = '/dev/set-up';
 const FAILED = "We couldn't verify that update, so we left everything as it was.";
-
-async function release(method, path, body) {
-  const res = await fetch(`${RELEASE}/__control/${path}`, { method, body: body === undefined ? undefined : JSON.stringify(body) });
-  assert.equal(res.status, 200, `release control ${path}`);
-  return res.json();
-}
 
 // how many manifest signatures the release double has answered
 const settledChecks = async () => (await release('GET', 'requests')).filter((r) => r.name === 'manifest.json.sig' && r.outcome !== 'pending').length;
@@ -29,8 +22,6 @@ const gone = (page, testID) => page.getByTestId(testID).waitFor({ state: 'detach
 const text = (page, testID) => page.getByTestId(testID).innerText();
 const entry = (page, key) => page.evaluate((k) => localStorage.getItem(k), kvEntry(key));
 const installedVersion = async (page) => JSON.parse((await entry(page, 'packs.installed')) ?? '{"current":{}}').current.ro?.version ?? null;
-// the launch reveal of look 2 lies over the first second of each load
-const revealed = (page) => page.getByTestId('launch-reveal').waitFor({ state: 'detached', timeout: 30_000 });
 
 /** From the home of a set-up profile, through the pack banner's action, to the updates page. */
 async function fromBanner(options) {
