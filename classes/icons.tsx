@@ -74,3 +74,16 @@ export const REACTION_ICONS: Readonly<Record<Reaction, Icon>> = Object.freeze({
   '🔥': FlameGlyph,
   '😴': MoonGlyph,
 });
+
+/** A filled warning triangle with its mark cut out. */
+export const WarningGlyph = glyph('WarningGlyph', (color) => (
+  <Path fillRule="evenodd" d="M10.7 3.8a1.5 1.5 0 012.6 0l8 14A1.5 1.5 0 0120 20H4a1.5 1.5 0 01-1.3-2.2zM11 9h2v5h-2zM12 15.5a1.2 1.2 0 110 2.4 1.2 1.2 0 010-2.4z" fill={color} />
+));
+
+/** A code square of three corner marks and a few dots. */
+export const QrGlyph = glyph('QrGlyph', (color) => (
+  <>
+    <Path d="M4 4h6v6H4zM14 4h6v6h-6zM4 14h6v6H4z" {...stroke(color, 1.9)} />
+    <Path d="M14 14h2.5v2.5H14zM17.5 17.5H20V20h-2.5zM14 18.5h2v1.5h-2zM18 14h2v2h-2z" fill={color} />
+  </>
+));
