@@ -269,7 +269,7 @@ export function HeatGrid({ days, today, selected = null, perWeek, onPick, testID
 
   const heads = rows[0] ?? [];
   return (
-    <View ref={own} onLayout={onGridLayout} accessibilityRole="list" style={[styles.grid, style]}>
+    <View ref={own} testID={`${testIDPrefix}-grid`} onLayout={onGridLayout} accessibilityRole="list" style={[styles.grid, style]}>
       <View style={styles.row}>
         {heads.map((day) => (
           <T key={day.date} variant="caption" color={palette.muted} align="center" style={styles.column}>
@@ -284,7 +284,7 @@ export function HeatGrid({ days, today, selected = null, perWeek, onPick, testID
         const first = row[0]!.date;
         const tinted = selected !== null && row.some((d) => d.date === selected);
         return (
-          <View key={first} onLayout={rowLayout(first)} style={[styles.row, styles.week, tinted ? { backgroundColor: palette.fill } : null]}>
+          <View key={first} testID={`${testIDPrefix}-row-${first}`} onLayout={rowLayout(first)} style={[styles.row, styles.week, tinted ? { backgroundColor: palette.fill } : null]}>
             {row.map((day) => {
               const rank = light.plays ? light.order.get(day.date) : undefined;
               return (

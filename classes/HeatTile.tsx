@@ -50,11 +50,11 @@ export interface HeatTileProps {
 
 const dayOfMonth = (date: string) => String(Number(date.slice(8, 10)));
 
-function Washed({ light, fill, stripes }: { light: TileLight; fill: string; stripes: number | null | undefined }) {
+function Washed({ light, fill, stripes, testID }: { light: TileLight; fill: string; stripes: number | null | undefined; testID?: string }) {
   const { clock, rank } = light;
   const wash = useAnimatedStyle(() => ({ opacity: cellLight(clock.value, rank).wash }));
   return (
-    <Animated.View pointerEvents="none" style={[StyleSheet.absoluteFill, { backgroundColor: fill }, wash]}>
+    <Animated.View testID={testID} pointerEvents="none" style={[StyleSheet.absoluteFill, { backgroundColor: fill }, wash]}>
       {stripes !== undefined ? <Hatch hue={stripes} style={StyleSheet.absoluteFill} /> : null}
     </Animated.View>
   );
@@ -77,7 +77,7 @@ export function HeatTile({ day, today = false, selected = false, wide = false, l
       testID={testID}
       style={[styles.tile, wide ? styles.wide : null, { borderColor: selected ? palette.text : 'transparent', backgroundColor: light ? palette.fillSoft : fill }]}
     >
-      {light ? <Washed light={light} fill={fill} stripes={stripes} /> : stripes !== undefined ? <Hatch hue={stripes} style={StyleSheet.absoluteFill} /> : null}
+      {light ? <Washed light={light} fill={fill} stripes={stripes} testID={testID ? `${testID}-wash` : undefined} /> : stripes !== undefined ? <Hatch hue={stripes} style={StyleSheet.absoluteFill} /> : null}
       <T variant="heading3" color={ink}>
         {dayOfMonth(day.date)}
       </T>
