@@ -93,7 +93,7 @@ function DateColumn({ day, first, today, selected }: { day: HeatDay; first: bool
   if (!first) return <View style={styles.date} />;
   return (
     <View style={styles.date}>
-      <HeatTile day={day} today={today} selected={selected} />
+      <HeatTile day={day} today={today} selected={selected} testID={`agenda-${day.date}-tile`} />
       <T variant="body3" color={palette.muted} numberOfLines={1}>
         {format.weekdayShort(day.date)}
       </T>

@@ -176,7 +176,7 @@ export function HomeHeroOne(props: HomeHeroProps) {
   const first = upcoming(events, today)[0];
   const next = first?.events[0];
   const content = (
-    <View style={[styles.oneHero, tall ? { minHeight: heroHeight(hero.windowHeight) - hero.metrics.contentTop } : null]}>
+    <View testID="home-hero" style={[styles.oneHero, tall ? { minHeight: heroHeight(hero.windowHeight) - hero.metrics.contentTop } : null]}>
       {hero.layers}
       <View style={styles.oneColumn}>
         {hero.name}
@@ -248,7 +248,7 @@ export function HomeHeroTwo(props: HomeHeroProps) {
   const [words, ...types] = unit;
   const line = mascot && heroHasRoomForLine(hero.windowHeight);
   const content = (
-    <View style={styles.twoHero}>
+    <View testID="home-hero" style={styles.twoHero}>
       {hero.layers}
       <Animated.View style={[styles.twoColumn, drift]}>
         <View style={styles.twoName}>{hero.name}</View>

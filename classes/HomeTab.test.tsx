@@ -230,6 +230,30 @@ describe('the feed', () => {
     });
   });
 
+  test('look 2 below 820 dp of usable height moves the next-up and to-confirm headings into their first cards', async () => {
+    firm(on(1));
+    open([on(2), on(3)]);
+    for (const [height, compact] of [
+      [819, true],
+      [820, false],
+    ] as const) {
+      await home(
+        2,
+        async (view) => {
+          await view.draw();
+          const heading = (within: string, title: string) =>
+            view.screen.getByTestId(within).findAll((n) => n.props.children === title && n.props.accessibilityRole === 'header' && typeof n.type === 'string');
+          expect(heading('home-next-card', 'Next up')).toHaveLength(1);
+          expect(heading('home-to-confirm', 'Lock in the day')).toHaveLength(1);
+          // an eyebrow sits inside the card, above the row it names
+          const eyebrowInCard = view.screen.getByTestId('home-next-card').findAll((n) => n.props.children === 'Next up' && n.props.variant === 'emphasis3');
+          expect(eyebrowInCard.length > 0).toBe(compact);
+        },
+        { window: { width: 360, height } },
+      );
+    }
+  });
+
   test('the demo banner stays away while a language is pinned', async () => {
     backend.table('classes').update((r) => r.id === classId, { demo: true });
     firm(on(1));
