@@ -78,9 +78,12 @@ export function HeatTile({ day, today = false, selected = false, wide = false, l
       style={[styles.tile, wide ? styles.wide : null, { borderColor: selected ? palette.text : 'transparent', backgroundColor: light ? palette.fillSoft : fill }]}
     >
       {light ? <Washed light={light} fill={fill} stripes={stripes} testID={testID ? `${testID}-wash` : undefined} /> : stripes !== undefined ? <Hatch hue={stripes} style={StyleSheet.absoluteFill} /> : null}
-      <T variant="heading3" color={ink}>
-        {dayOfMonth(day.date)}
-      </T>
+      {/* a view of its own keeps the number above the fill's layers */}
+      <View>
+        <T variant="heading3" color={ink}>
+          {dayOfMonth(day.date)}
+        </T>
+      </View>
       {today ? <View testID={testID ? `${testID}-today` : undefined} style={[styles.today, { backgroundColor: palette.accent }]} /> : null}
       {light ? <LandingDot light={light} color={palette.accent} /> : null}
     </View>

@@ -64,7 +64,10 @@ export function RoundAction({ icon: Glyph, label, onPress, testID }: { icon: Ico
   return (
     <PressableScale testID={testID} onPress={onPress} accessibilityRole="button" accessibilityLabel={label}>
       <Glass weight="card" radius={24} style={styles.round}>
-        <Glyph size={24} color={palette.text} />
+        {/* a view of its own keeps the icon above the glass's layers */}
+        <View>
+          <Glyph size={24} color={palette.text} />
+        </View>
       </Glass>
     </PressableScale>
   );

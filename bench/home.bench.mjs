@@ -1,0 +1,148 @@
+// The home tab in a browser, on the backend build signed in with a class: the time from opening
+// the address to the drawn heat map for a class holding a school year from today (36 weeks of 2
+// tests, 4 homework and a project, a third of them open on 2 or 3 days with votes), beside a class
+// with an empty feed drawn to its quiet scene; then nine presses of "Later on" (to 40 weeks) over
+// that year beside the same over a one-event feed. The two take turns in every round; the figures
+// are the medians of the rounds' ratios.
+// Run: npm run bench home (it exports the web build first).
+import { randomUUID } from 'node:crypto';
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { performance } from 'node:perf_hooks';
+import { tsImport } from 'tsx/esm/api';
+
+import { launchBrowser } from '../e2e/browser.mjs';
+import { plantOnce, SESSION_KEY } from '../e2e/double.mjs';
+import { exportWeb } from '../scripts/export.mjs';
+import { serve } from '../scripts/serve.mjs';
+
+const LOADS = 5;
+const PRESS_ROUNDS = 5;
+const WEEKS = 36;
+const PRESSES = 9;
+const DAY_MS = 86_400_000;
+
+const median = (samples) => [...samples].sort((a, b) => a - b)[Math.floor(samples.length / 2)];
+const double = await tsImport('../test/backend/index.ts', import.meta.url);
+
+const schoolToday = () => new Intl.DateTimeFormat('en-CA', { timeZone: 'Europe/Bucharest' }).format(new Date());
+const dayAfter = (date, days) => new Date(Date.parse(`${date}T12:00:00Z`) + days * DAY_MS).toISOString().slice(0, 10);
+// the school days from the Monday of the week of `date`, five a week
+const weekDays = (date, week) => {
+  const monday = dayAfter(date, -((new Date(`${date}T12:00:00Z`).getUTCDay() + 6) % 7) + week * 7);
+  return [0, 1, 2, 3, 4].map((d) => dayAfter(monday, d));
+};
+
+function seedYear(classes, classId, today) {
+  const types = ['test', 'test', 'homework', 'homework', 'homework', 'homework', 'project'];
+  let n = 0;
+  for (let week = 0; week < WEEKS; week++) {
+    const days = weekDays(today, week);
+    types.forEach((type, i) => {
+      const date = days[(i + week) % 5];
+      if (n++ % 3 === 0) {
+        const candidates = [date, ...days.filter((d) => d !== date).slice(0, 1 + (n % 2))].map((d) => ({ date: d, startsAt: null }));
+        const event = classes.addEvent(classId, { type, subject_name: 'Maths', candidates, needed: 3, backing: 1 });
+        classes.vote(event, randomUUID(), candidates[1].date);
+      } else {
+        classes.addEvent(classId, { type, subject_name: 'Maths', status: 'firm', date, candidates: [{ date, startsAt: null }] });
+      }
+    });
+  }
+}
+
+const backend = double.withPush(double.withSettings(double.withAccounts(double.createBackend())));
+const classes = double.withClasses(backend);
+const served = await double.serveBackend(backend, { port: 0, classes });
+const out = await mkdtemp(join(tmpdir(), 'corvelin-bench-home-'));
+let app;
+let browser;
+try {
+  await exportWeb(out, { EXPO_PUBLIC_BACKEND_URL: served.url, EXPO_PUBLIC_BACKEND_ANON_KEY: backend.anonKey, EXPO_PUBLIC_SAMPLES: '1' });
+  app = await serve(out, { port: 0 });
+  browser = await launchBrowser();
+  const today = schoolToday();
+
+  // one signed-in member per class, so each one's current class is that class
+  const member = (name, seed) => {
+    const user = backend.addUser({ email: `${name}-${randomUUID()}@example.test` });
+    const classId = classes.addClass({ name }).id;
+    classes.join(classId, user.id);
+    seed(classId);
+    return backend.signIn(user);
+  };
+  const year = member('7B', (id) => seedYear(classes, id, today));
+  const empty = member('7C', () => {});
+  const one = member('7D', (id) => classes.addEvent(id, { status: 'firm', date: dayAfter(today, 1), candidates: [{ date: dayAfter(today, 1), startsAt: null }] }));
+
+  const contextOf = async (session) => {
+    const context = await browser.newContext({ viewport: { width: 360, height: 800 }, locale: 'en-US' });
+    await plantOnce(context, { [SESSION_KEY]: JSON.stringify(session), 'account.birthYear': '1990', 'account.consentAge': '16', 'intro.seen': '1' });
+    return context;
+  };
+  const contexts = { year: await contextOf(year), empty: await contextOf(empty), one: await contextOf(one) };
+
+  // from the address to the view drawn; the page is closed after
+  const load = async (context, drawn) => {
+    const page = await context.newPage();
+    const errors = [];
+    page.on('pageerror', (error) => errors.push(error));
+    const begun = performance.now();
+    await page.goto(new URL('/', app.url).href);
+    await page.getByTestId(drawn).waitFor({ state: 'visible', timeout: 60_000 });
+    const ms = performance.now() - begun;
+    await page.close();
+    if (errors.length > 0) throw errors[0];
+    return ms;
+  };
+
+  // the first opening of each makes its profile
+  await load(contexts.year, 'class-heatmap');
+  await load(contexts.empty, 'home-empty');
+  await load(contexts.one, 'class-heatmap');
+
+  const loaded = [];
+  const quiet = [];
+  for (let round = 0; round < LOADS; round++) {
+    loaded.push(await load(contexts.year, 'class-heatmap'));
+    quiet.push(await load(contexts.empty, 'home-empty'));
+  }
+
+  // nine presses of "Later on", each waited for until the grid holds its new weeks
+  const presses = async (context) => {
+    const page = await context.newPage();
+    await page.goto(new URL('/', app.url).href);
+    const more = page.getByTestId('class-heat-more');
+    await more.waitFor({ state: 'visible', timeout: 60_000 });
+    const weeks = () => page.locator('[data-testid="class-heatmap"] [data-testid^="class-heat-row-"]').count();
+    const begun = performance.now();
+    for (let press = 1; press <= PRESSES; press++) {
+      await more.click();
+      await page.waitForFunction((rows) => document.querySelectorAll('[data-testid="class-heatmap"] [data-testid^="class-heat-row-"]').length === rows, 4 + press * 4);
+    }
+    const ms = performance.now() - begun;
+    if ((await weeks()) !== 40) throw new Error(`the grid shows ${await weeks()} weeks, not 40`);
+    await page.close();
+    return ms;
+  };
+  const busy = [];
+  const light = [];
+  for (let round = 0; round < PRESS_ROUNDS; round++) {
+    busy.push(await presses(contexts.year));
+    light.push(await presses(contexts.one));
+  }
+
+  const ratio = (a, b) => median(a.map((x, i) => x / b[i]));
+  console.log(`home of an empty feed to its quiet scene: ${median(quiet).toFixed(0)} ms (median of ${LOADS})`);
+  console.log(`home of a school year (${WEEKS} weeks) to its heat map: ${median(loaded).toFixed(0)} ms (median of ${LOADS})`);
+  console.log(`school year against empty feed, median of the rounds' ratios: ${ratio(loaded, quiet).toFixed(2)}x`);
+  console.log(`nine "Later on" presses over a one-event feed: ${median(light).toFixed(0)} ms (median of ${PRESS_ROUNDS})`);
+  console.log(`nine "Later on" presses over the school year: ${median(busy).toFixed(0)} ms (median of ${PRESS_ROUNDS})`);
+  console.log(`school year against one event, median of the rounds' ratios: ${ratio(busy, light).toFixed(2)}x`);
+} finally {
+  await browser?.close();
+  await app?.close();
+  await served.close();
+  await rm(out, { recursive: true, force: true });
+}
