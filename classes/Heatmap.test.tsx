@@ -5,37 +5,22 @@ import type { ReactElement } from 'react';
 import type { View } from 'react-native';
 
 import { addDays } from '../domain/time/dates';
-import type { Row } from '../test/backend';
 import { classHookBackend } from '../test/classHooks';
-import { onHome, type HomeOptions, type HomeView } from '../test/homeScreen';
-import { resetRouter, routerCalls } from '../test/routerDouble';
+import { homeClassBed, onHome, type HomeOptions, type HomeView } from '../test/homeScreen';
+import { routerCalls } from '../test/routerDouble';
 
 jest.mock('expo-router', () => require('../test/routerDouble').mockedRouter());
 jest.setTimeout(20_000);
 
 const hook = classHookBackend();
-const { backend, tables, user } = hook;
 
 // a school Wednesday; the grid starts on Monday the 12th
 const TODAY = '2026-10-14';
 const on = (days: number) => addDays(TODAY, days);
 const MONDAY = '2026-10-12';
 
-let classId: string;
-beforeEach(() => {
-  jest.useFakeTimers();
-  for (const name of ['classes', 'class_members', 'class_events', 'event_votes', 'event_posts', 'event_reactions', 'event_flags']) backend.table(name).clear();
-  tables.clearScripts();
-  backend.clearFaults();
-  resetRouter();
-  classId = tables.addClass({ name: '7B' }).id as string;
-  tables.join(classId, user.id);
-});
-afterEach(() => {
-  jest.useRealTimers();
-});
-
-const firm = (date: string, fields: Row = {}) => tables.addEvent(classId, { status: 'firm', date, candidates: [{ date, startsAt: null }], ...fields });
+const bed = homeClassBed(hook);
+const { firm } = bed;
 
 type Measured = { measureInWindow: (answer: (x: number, y: number, width: number, height: number) => void) => void; props: { testID?: string } };
 /** Answers each view's place in the window by its test id; Jest's own never answers. */
@@ -114,7 +99,7 @@ describe('the cells', () => {
       view.rntl.fireEvent.press(view.screen.getByTestId(`class-heat-${on(1)}`));
       expect(has(view, `class-heat-day-${maths.id}`)).toBe(true);
       view.rntl.fireEvent.press(view.screen.getByTestId(`class-heat-day-${maths.id}`));
-      expect(routerCalls().push).toHaveBeenLastCalledWith({ pathname: '/sheet/event', params: { classId, id: maths.id } });
+      expect(routerCalls().push).toHaveBeenLastCalledWith({ pathname: '/sheet/event', params: { classId: bed.classId, id: maths.id } });
       view.rntl.fireEvent.press(view.screen.getByTestId(`class-heat-${on(1)}`));
       expect(has(view, 'class-heat-day')).toBe(false);
       view.rntl.fireEvent.press(view.screen.getByTestId(`class-heat-${on(2)}`));
@@ -155,8 +140,7 @@ describe('the light-up', () => {
       const first = await view.draw();
       expect(washed(view)).toEqual([]);
       firm(on(3));
-      await view.rntl.act(() => view.app.classes.refreshFeed(classId));
-      await view.wait();
+      await view.readFeed(bed.classId);
       expect(washed(view)).toEqual([]);
       first.unmount();
       await view.draw();
@@ -204,15 +188,19 @@ describe('the light-up', () => {
 });
 
 describe('the ring, the dot and the lit day (look 2)', () => {
-  const dates = () => Array.from({ length: 20 }, (_, i) => addDays(MONDAY, Math.floor(i / 5) * 7 + (i % 5)));
+  const dates = Array.from({ length: 20 }, (_, i) => addDays(MONDAY, Math.floor(i / 5) * 7 + (i % 5)));
+  /** The home drawn with its grid laid out; the recorded timings start afresh. */
+  async function drawLaidOut(view: HomeView) {
+    await view.draw();
+    layOut(view, dates);
+    await view.wait();
+    timings().mockClear();
+  }
 
   test('the ring jumps onto the first pick, then glides; nothing picked fades it', async () => {
     firm(on(1));
     await home(2, async (view) => {
-      await view.draw();
-      layOut(view, dates());
-      await view.wait();
-      timings().mockClear();
+      await drawLaidOut(view);
       view.rntl.fireEvent.press(view.screen.getByTestId(`class-heat-${on(1)}`));
       await nextMinute(view);
       // Thursday of the first row: the fourth cell
@@ -231,23 +219,17 @@ describe('the ring, the dot and the lit day (look 2)', () => {
   test('a first list drops no dot; a test a classmate posts drops it onto its day; a change that raises nothing drops nothing', async () => {
     firm(on(1));
     await home(2, async (view) => {
-      await view.draw();
-      layOut(view, dates());
-      await view.wait();
+      await drawLaidOut(view);
       const dotMoves = () => timings().mock.calls.filter(([, config]) => config?.duration === 600).map(([to]) => to);
-      timings().mockClear();
-      await view.rntl.act(() => view.app.classes.refreshFeed(classId));
-      await view.wait();
+      await view.readFeed(bed.classId);
       expect(dotMoves()).toEqual([]);
       firm(on(8));
-      await view.rntl.act(() => view.app.classes.refreshFeed(classId));
-      await view.wait();
+      await view.readFeed(bed.classId);
       // Thursday of the second row: its centre less half the dot
       expect(dotMoves()).toEqual([192 + 30 - 4, 68 + 22 - 4]);
       timings().mockClear();
       firm(on(9), { type: 'other' });
-      await view.rntl.act(() => view.app.classes.refreshFeed(classId));
-      await view.wait();
+      await view.readFeed(bed.classId);
       expect(dotMoves()).toEqual([]);
     });
   });
@@ -255,10 +237,7 @@ describe('the ring, the dot and the lit day (look 2)', () => {
   test('the lit day pops and flashes its ring; the dot drops onto it', async () => {
     firm(on(1));
     await home(2, async (view) => {
-      await view.draw();
-      layOut(view, dates());
-      await view.wait();
-      timings().mockClear();
+      await drawLaidOut(view);
       view.rntl.act(() => view.app.lock.lightDay(on(1)));
       await view.wait();
       const calls = timings().mock.calls;
@@ -272,9 +251,7 @@ describe('the ring, the dot and the lit day (look 2)', () => {
     await home(
       2,
       async (view) => {
-        await view.draw();
-        layOut(view, dates());
-        await view.wait();
+        await drawLaidOut(view);
         view.rntl.fireEvent.press(view.screen.getByTestId(`class-heat-${on(1)}`));
         await view.wait();
         timings().mockClear();
@@ -284,8 +261,7 @@ describe('the ring, the dot and the lit day (look 2)', () => {
         timings().mockClear();
         firm(on(8));
         view.rntl.act(() => view.app.lock.lightDay(on(1)));
-        await view.rntl.act(() => view.app.classes.refreshFeed(classId));
-        await view.wait();
+        await view.readFeed(bed.classId);
         const calls = timings().mock.calls;
         expect(calls.filter(([, config]) => config?.duration === 600)).toEqual([]);
         expect(calls.filter(([to, config]) => to === 1 && config?.duration === 150)).toHaveLength(2);

@@ -3,31 +3,20 @@
 import { addDays } from '../domain/time/dates';
 import type { Row } from '../test/backend';
 import { classHookBackend } from '../test/classHooks';
-import { onHome, type HomeOptions, type HomeView } from '../test/homeScreen';
-import { resetRouter, routerCalls } from '../test/routerDouble';
+import { homeClassBed, onHome, type HomeOptions, type HomeView } from '../test/homeScreen';
+import { routerCalls } from '../test/routerDouble';
 
 jest.mock('expo-router', () => require('../test/routerDouble').mockedRouter());
 jest.setTimeout(20_000);
 
 const hook = classHookBackend();
-const { backend, tables, user } = hook;
+const { tables } = hook;
 
 const TODAY = '2026-10-14';
 const on = (days: number) => addDays(TODAY, days);
 
-let classId: string;
-beforeEach(() => {
-  jest.useFakeTimers();
-  for (const name of ['classes', 'class_members', 'class_events', 'event_votes']) backend.table(name).clear();
-  resetRouter();
-  classId = tables.addClass({ name: '7B' }).id as string;
-  tables.join(classId, user.id);
-});
-afterEach(() => {
-  jest.useRealTimers();
-});
-
-const firm = (date: string, fields: Row = {}) => tables.addEvent(classId, { status: 'firm', date, candidates: [{ date, startsAt: null }], ...fields });
+const bed = homeClassBed(hook);
+const { firm } = bed;
 const mascotOn: HomeOptions['prefer'] = (p) => ({ ...p, mascot: true });
 const hero = (look: 1 | 2, body: (view: HomeView) => Promise<void>, options: HomeOptions = {}) => onHome(look, hook, options, body);
 
@@ -122,13 +111,13 @@ describe('the week', () => {
 
 describe('look 1', () => {
   test('the next pill names the earliest upcoming event even while it waits for the vote, and opens it', async () => {
-    const waiting = tables.addEvent(classId, { subject_name: 'Maths', candidates: [on(1), on(3)].map((date) => ({ date, startsAt: null })) });
+    const waiting = tables.addEvent(bed.classId, { subject_name: 'Maths', candidates: [on(1), on(3)].map((date) => ({ date, startsAt: null })) });
     firm(on(2), { type: 'homework' });
     await hero(1, async (view) => {
       await view.draw();
       expect(texts(view, 'home-next')).toEqual(['Next: Maths · Tomorrow']);
       view.rntl.fireEvent.press(view.screen.getByTestId('home-next'));
-      expect(routerCalls().push).toHaveBeenLastCalledWith({ pathname: '/sheet/event', params: { classId, id: waiting.id } });
+      expect(routerCalls().push).toHaveBeenLastCalledWith({ pathname: '/sheet/event', params: { classId: bed.classId, id: waiting.id } });
     });
   });
 
@@ -147,9 +136,8 @@ describe('look 1', () => {
         // 0.6 of 800 is 480, less the content top
         const { chromeMetrics } = require('../motion/chromeMetrics') as typeof import('../motion/chromeMetrics');
         expect(minHeight(view)).toBe(480 - chromeMetrics({ top: 0, bottom: 0 }, false).contentTop);
-        tables.addEvent(classId, { candidates: [on(2), on(3)].map((date) => ({ date, startsAt: null })) });
-        await view.rntl.act(() => view.app.classes.refreshFeed(classId));
-        await view.wait();
+        tables.addEvent(bed.classId, { candidates: [on(2), on(3)].map((date) => ({ date, startsAt: null })) });
+        await view.readFeed(bed.classId);
         expect(minHeight(view)).toBeUndefined();
       },
       { window: { width: 360, height: 800 } },
@@ -184,7 +172,7 @@ describe('look 1', () => {
       view.rntl.fireEvent.press(view.screen.getByTestId('home-tell'));
       view.rntl.fireEvent.press(view.screen.getByTestId('home-invite'));
       view.rntl.fireEvent.press(view.screen.getByTestId('home-calendar'));
-      expect(routerCalls().push.mock.calls).toEqual([[{ pathname: '/post', params: { id: classId } }], [{ pathname: '/sheet/invite', params: { id: classId } }]]);
+      expect(routerCalls().push.mock.calls).toEqual([[{ pathname: '/post', params: { id: bed.classId } }], [{ pathname: '/sheet/invite', params: { id: bed.classId } }]]);
       expect(routerCalls().navigate).toHaveBeenCalledWith('/calendar');
     });
   });

@@ -4,10 +4,9 @@
 import type { ReactElement } from 'react';
 
 import { addDays } from '../domain/time/dates';
-import type { Row } from '../test/backend';
 import { classHookBackend } from '../test/classHooks';
-import { onHome, type HomeView } from '../test/homeScreen';
-import { resetRouter, routerCalls, setFocused } from '../test/routerDouble';
+import { homeClassBed, onHome, type HomeView } from '../test/homeScreen';
+import { routerCalls, setFocused } from '../test/routerDouble';
 
 jest.mock('expo-router', () => require('../test/routerDouble').mockedRouter());
 jest.setTimeout(20_000);
@@ -19,25 +18,8 @@ const { backend, tables, user } = hook;
 const TODAY = '2026-10-14';
 const on = (days: number) => addDays(TODAY, days);
 
-let classId: string;
-beforeEach(() => {
-  jest.useFakeTimers();
-  for (const name of ['classes', 'class_members', 'class_events', 'event_votes', 'event_posts', 'event_reactions', 'event_flags']) backend.table(name).clear();
-  tables.clearScripts();
-  backend.clearFaults();
-  backend.clearCalls();
-  resetRouter();
-  classId = tables.addClass({ name: '7B' }).id as string;
-  tables.join(classId, user.id);
-});
-afterEach(() => {
-  jest.useRealTimers();
-});
-
-/** A firm event of the class on `date`. */
-const firm = (date: string, fields: Row = {}) => tables.addEvent(classId, { status: 'firm', date, candidates: [{ date, startsAt: null }], ...fields });
-/** An open event of the class on the given days. */
-const open = (dates: string[], fields: Row = {}) => tables.addEvent(classId, { candidates: dates.map((date) => ({ date, startsAt: null })), ...fields });
+const bed = homeClassBed(hook);
+const { firm, open } = bed;
 
 const ids = (view: HomeView, within: string, prefix: string) =>
   view.screen
@@ -128,7 +110,7 @@ describe('what the home shows', () => {
         expect(has(view, 'home-olwix-line')).toBe(false);
         expect(has(view, 'class-heatmap')).toBe(false);
         view.rntl.fireEvent.press(view.screen.getByTestId('home-empty-tell'));
-        expect(routerCalls().push).toHaveBeenLastCalledWith({ pathname: '/post', params: { id: classId } });
+        expect(routerCalls().push).toHaveBeenLastCalledWith({ pathname: '/post', params: { id: bed.classId } });
       });
     }
   });
@@ -165,7 +147,7 @@ describe('the feed', () => {
       expect(ids(view, 'home-coming-up', 'home-day-')).toEqual([on(1), on(2), on(5), on(6), on(7)].map((d) => `home-day-${d}`));
       expect(has(view, `event-row-${first.id}`)).toBe(true);
       view.rntl.fireEvent.press(view.screen.getByTestId('class-post'));
-      expect(routerCalls().push).toHaveBeenLastCalledWith({ pathname: '/post', params: { id: classId } });
+      expect(routerCalls().push).toHaveBeenLastCalledWith({ pathname: '/post', params: { id: bed.classId } });
     });
   });
 
@@ -210,7 +192,7 @@ describe('the feed', () => {
   });
 
   test('a held lock keeps the settled card at the end of the cards and hides the demo banner until it is released', async () => {
-    backend.table('classes').update((r) => r.id === classId, { demo: true });
+    backend.table('classes').update((r) => r.id === bed.classId, { demo: true });
     const settling = open([on(1), on(3)]);
     const other = open([on(2), on(4)]);
     await home(2, async (view) => {
@@ -218,8 +200,7 @@ describe('the feed', () => {
       expect(has(view, 'class-demo-banner')).toBe(true);
       view.rntl.act(() => view.app.lock.holdLock(settling.id as string));
       backend.table('class_events').update((r) => r.id === settling.id, { status: 'firm', date: on(1) });
-      await view.rntl.act(() => view.app.classes.refreshFeed(classId));
-      await view.wait();
+      await view.readFeed(bed.classId);
       expect(ids(view, 'home-to-confirm', 'confirm-card-')).toEqual([`confirm-card-${other.id}`, `confirm-card-${settling.id}`]);
       expect(has(view, `confirm-locked-${settling.id}`)).toBe(true);
       expect(has(view, 'class-demo-banner')).toBe(false);
@@ -255,7 +236,7 @@ describe('the feed', () => {
   });
 
   test('the demo banner stays away while a language is pinned', async () => {
-    backend.table('classes').update((r) => r.id === classId, { demo: true });
+    backend.table('classes').update((r) => r.id === bed.classId, { demo: true });
     firm(on(1));
     await home(
       1,
@@ -279,8 +260,7 @@ describe('pulses', () => {
       await view.draw();
       expect(ticks()).toBe(0);
       tables.react(event, 'mate-1', '🔥');
-      await view.rntl.act(() => view.app.classes.refreshFeed(classId));
-      await view.wait();
+      await view.readFeed(bed.classId);
       expect(view.app.pulses.usePulses.get().tick.get(event.id as string)).toBe(1);
       view.rntl.act(() => view.app.classes.pickClass(otherClass));
       await view.wait();
@@ -294,8 +274,7 @@ describe('pulses', () => {
     await home(1, async (view) => {
       await view.draw();
       tables.react(event, 'mate-1', '🔥');
-      await view.rntl.act(() => view.app.classes.refreshFeed(classId));
-      await view.wait();
+      await view.readFeed(bed.classId);
       expect(view.app.pulses.usePulses.get().tick.size).toBe(0);
     });
   });
@@ -316,7 +295,7 @@ describe('the coming-up cards', () => {
       const first = await view.draw();
       expect(risen(view)).toBe(2);
       firm(on(4));
-      await view.rntl.act(() => view.app.classes.refreshFeed(classId));
+      await view.readFeed(bed.classId);
       await view.wait(1000);
       expect(ids(view, 'home-coming-up', 'home-day-')).toHaveLength(3);
       expect(risen(view)).toBe(2);

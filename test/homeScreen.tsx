@@ -5,8 +5,9 @@
 import type { ReactElement } from 'react';
 
 import type { Preferences } from '../domain/theme/preferences';
-import type { Backend, FakeUser } from './backend';
-import { installHookBackend } from './classHooks';
+import type { Backend, FakeUser, Row } from './backend';
+import { installHookBackend, type HookBackend } from './classHooks';
+import { resetRouter } from './routerDouble';
 import { onLook, type LookKit } from './looks';
 import { TEST_NOW } from './store';
 
@@ -43,6 +44,45 @@ export interface HomeView {
   draw(element?: ReactElement): Promise<ReturnType<LookKit['rntl']['render']>>;
   /** the element drawn last, drawn again in place */
   redraw(element?: ReactElement): Promise<void>;
+  /** reads the class's feed again, as the live watch would */
+  readFeed(classId: string): Promise<void>;
+}
+
+export interface HomeClass {
+  /** class "7B", of which the user is a member, made afresh before each test */
+  readonly classId: string;
+  /** a firm event of the class on `date` */
+  firm(date: string, fields?: Row): Row;
+  /** an open event of the class on the given days */
+  open(dates: readonly string[], fields?: Row): Row;
+}
+
+/**
+ * For a test file: before each test the double's class tables are emptied and class "7B" made with
+ * the user as a member; the tests run on fake timers, the router double forgets its calls.
+ */
+export function homeClassBed({ backend, tables, user }: HookBackend): HomeClass {
+  let classId = '';
+  beforeEach(() => {
+    jest.useFakeTimers();
+    for (const name of ['classes', 'class_members', 'class_events', 'event_votes', 'event_posts', 'event_reactions', 'event_flags']) backend.table(name).clear();
+    tables.clearScripts();
+    backend.clearFaults();
+    backend.clearCalls();
+    resetRouter();
+    classId = tables.addClass({ name: '7B' }).id as string;
+    tables.join(classId, user.id);
+  });
+  afterEach(() => {
+    jest.useRealTimers();
+  });
+  return {
+    get classId() {
+      return classId;
+    },
+    firm: (date, fields = {}) => tables.addEvent(classId, { status: 'firm', date, candidates: [{ date, startsAt: null }], ...fields }),
+    open: (dates, fields = {}) => tables.addEvent(classId, { candidates: dates.map((date) => ({ date, startsAt: null })), ...fields }),
+  };
 }
 
 function reactionAfterCommit<T>(prepare: () => T, react: (now: T, before: T | null) => void) {
@@ -133,6 +173,10 @@ export async function onHome(look: 1 | 2, { backend, user }: { backend: Backend;
       redraw: async (element = last) => {
         last = element;
         drawn.current?.rerender(frame(element));
+        await view.wait();
+      },
+      readFeed: async (classId) => {
+        await rntl.act(() => app.classes.refreshFeed(classId));
         await view.wait();
       },
     };
