@@ -8,7 +8,6 @@ import { onHome, type HomeView } from '../test/homeScreen';
 import { resetRouter, routerCalls } from '../test/routerDouble';
 
 jest.mock('expo-router', () => require('../test/routerDouble').mockedRouter());
-jest.setTimeout(20_000);
 
 const hook = classHookBackend();
 const DAY = '2026-10-15';

@@ -7,7 +7,6 @@ import { homeClassBed, onHome, type HomeOptions, type HomeView } from '../test/h
 import { routerCalls } from '../test/routerDouble';
 
 jest.mock('expo-router', () => require('../test/routerDouble').mockedRouter());
-jest.setTimeout(20_000);
 
 const hook = classHookBackend();
 const { tables } = hook;

@@ -9,7 +9,6 @@ import { homeClassBed, onHome, type HomeView } from '../test/homeScreen';
 import { routerCalls, setFocused } from '../test/routerDouble';
 
 jest.mock('expo-router', () => require('../test/routerDouble').mockedRouter());
-jest.setTimeout(20_000);
 
 const hook = classHookBackend();
 const { backend, tables, user } = hook;
