@@ -81,8 +81,9 @@ async function openHome(session, { look = 2, width = WIDTH, reducedMotion = 'no-
     prepare: (context) => plantOnce(context, entries),
   });
   await opened.page.getByTestId('home-to-confirm').waitFor({ state: 'visible', timeout: 30_000 });
-  // at rest the home may keep the card below the fold, clear of the tab bar, until scrolled to
-  await opened.page.locator('[data-testid^="confirm-swipe-"]').first().scrollIntoViewIfNeeded();
+  // at rest the home may keep the card below the fold, clear of the tab bar, until scrolled to; in
+  // the middle of the window it is clear of both bars
+  await opened.page.locator('[data-testid^="confirm-card-"]').first().evaluate((row) => row.scrollIntoView({ block: 'center' }));
   await opened.page.waitForTimeout(300);
   return opened;
 }

@@ -1,0 +1,271 @@
+// The home tab in the browser, on the backend build signed in with class "7B" on a school
+// Wednesday fixed by the page clock, read in English (the presenter's pinned language):
+// the hero, the next event, the cards to confirm, the coming-up days and the heat map on both
+// looks, a vote that settles its day, the quiet class, the signed-out scene of use without an account,
+// the offline copy, the failed read with its retry, and a window of 1024 dp.
+import assert from 'node:assert/strict';
+import { randomUUID } from 'node:crypto';
+import { after, before, test } from 'node:test';
+
+import { launchBrowser, openApp, snapshot, swipeTrack } from './browser.mjs';
+import { control, plantOnce, SESSION_KEY } from './double.mjs';
+
+const APP = process.env.E2E_BACKEND_APP_URL;
+const BACKEND = process.env.E2E_BACKEND_URL;
+const WIDTH = 360;
+const HEIGHT = 800;
+// a school Wednesday, early in the morning at the school
+const NOW = new Date('2026-10-14T06:30:00Z');
+const TODAY = '2026-10-14';
+const on = (days) => new Date(Date.parse(`${TODAY}T12:00:00Z`) + days * 86_400_000).toISOString().slice(0, 10);
+
+let browser;
+before(async () => {
+  browser = await launchBrowser();
+});
+after(async () => {
+  await browser?.close();
+});
+
+/** A fresh double with a signed-in member of class "7B" holding `events` (made by `eventsOf`). */
+async function classWith(eventsOf) {
+  await control('reset', {});
+  const { user, session } = await control('users', { email: `pupil-${randomUUID()}@example.test` });
+  const now = new Date().toISOString();
+  const classId = randomUUID();
+  await control('rows', {
+    table: 'classes',
+    rows: [{ id: classId, name: '7B', code: 'AB12CD', max_members: 40, demo: false, demo_owner: null, created_at: now, created_by: user.id, pack_code: 'ro', thresholds: null, timetable: null, timetable_version: 0 }],
+  });
+  await control('rows', { table: 'class_members', rows: [{ class_id: classId, user_id: user.id, nickname: 'Ana', role: 'member', joined_at: now }] });
+  const event = (fields) => ({
+    id: randomUUID(),
+    class_id: classId,
+    type: 'test',
+    subject_id: null,
+    subject_name: 'Maths',
+    chapters: [],
+    status: 'firm',
+    starts_at: null,
+    round: 0,
+    created_by: randomUUID(),
+    created_at: now,
+    needed: null,
+    backing: null,
+    deleted_at: null,
+    ...fields,
+  });
+  const firm = (date, fields = {}) => event({ candidates: [{ date, startsAt: null }], date, ...fields });
+  const open = (dates, fields = {}) => event({ candidates: dates.map((date) => ({ date, startsAt: null })), status: 'open', date: null, needed: 3, backing: 0, ...fields });
+  const events = eventsOf({ firm, open });
+  if (Object.values(events).length > 0) await control('rows', { table: 'class_events', rows: Object.values(events).flat() });
+  return { user, session, classId, events };
+}
+
+/** Tomorrow a firm test, project, homework and other; an open test on two later days; two tests on one day two weeks on; events on five more days. */
+const weekOf7B = ({ firm, open }) => ({
+  test: firm(on(1), { subject_name: 'Chemistry' }),
+  project: firm(on(1), { type: 'project', subject_name: 'History' }),
+  homework: firm(on(1), { type: 'homework', subject_name: 'English' }),
+  other: firm(on(1), { type: 'other', subject_name: 'Art' }),
+  waiting: open([on(5), on(6)], { subject_name: 'Physics' }),
+  packed: [firm(on(14)), firm(on(14), { subject_name: 'Biology' })],
+  more: [2, 7, 8, 9, 12].map((n) => firm(on(n), { type: 'homework', subject_name: 'Latin' })),
+});
+
+/** The home, signed in with `session`, read in English (the default pack speaks Romanian). */
+async function openHome(session, { look = 2, width = WIDTH, reducedMotion = 'no-preference', prepare, kv = {} } = {}) {
+  const entries = { 'account.birthYear': '1990', 'account.consentAge': '16', 'intro.seen': '1', 'presenter.v1': 'en', ...kv };
+  if (session) entries[SESSION_KEY] = JSON.stringify(session);
+  if (look === 1) entries['look.override.v1'] = '1';
+  const opened = await openApp(browser, '/', {
+    base: APP,
+    options: { viewport: { width, height: HEIGHT }, reducedMotion, locale: 'en-US' },
+    prepare: async (context) => {
+      await context.clock.install({ time: NOW });
+      await plantOnce(context, entries);
+      await prepare?.(context);
+    },
+  });
+  await opened.page.getByTestId('home-scroll').waitFor({ state: 'visible', timeout: 60_000 });
+  return opened;
+}
+
+const ids = (page, within, pattern) =>
+  page.getByTestId(within).evaluate((root, source) => {
+    const match = new RegExp(source);
+    return [...root.querySelectorAll('[data-testid]')].map((n) => n.getAttribute('data-testid')).filter((id) => match.test(id));
+  }, pattern.source);
+const scrollTop = (page) => page.getByTestId('home-scroll').evaluate((el) => Math.round(el.scrollTop));
+const bottom = (page) => page.getByTestId('home-scroll').evaluate((el) => Math.round(el.scrollHeight - el.clientHeight));
+
+async function until(read, wanted, tries = 100) {
+  let last;
+  for (let i = 0; i < tries; i++) {
+    last = await read();
+    if (wanted(last)) return last;
+    await new Promise((done) => setTimeout(done, 50));
+  }
+  return last;
+}
+
+test('look 2: the hero, the next event, the card to confirm, five day cards and the heat map', async () => {
+  const { session, events } = await classWith(weekOf7B);
+  const { page, context, errors } = await openHome(session);
+  await page.getByTestId('class-heatmap').waitFor({ state: 'visible', timeout: 30_000 });
+  assert.equal(await page.getByTestId('home-class').innerText(), '7B');
+  // tomorrow's four and Friday's homework
+  assert.equal(await until(() => page.getByTestId('home-week-count').getAttribute('aria-label'), (v) => v === '5'), '5');
+  await snapshot(page, 'home-look2-top');
+
+  const next = page.getByTestId('home-next-card');
+  assert.match(await next.getByTestId('home-next').getAttribute('aria-label'), /^Chemistry, Test · Tomorrow/);
+  const days = await ids(page, 'home-coming-up', /^home-day-/);
+  assert.deepEqual(days, [1, 2, 5, 7, 8].map((n) => `home-day-${on(n)}`));
+  const tomorrow = page.getByTestId(`home-day-${on(1)}`);
+  assert.match(await tomorrow.innerText(), /^Tomorrow/);
+  assert.deepEqual(await ids(page, `home-day-${on(1)}`, /^event-row-[^-]/), [events.project, events.homework, events.other].map((e) => `event-row-${e.id}`));
+  assert.deepEqual(await ids(page, 'home-to-confirm', /^confirm-card-/), [`confirm-card-${events.waiting.id}`]);
+
+  const heat = page.getByTestId('class-heatmap');
+  await heat.scrollIntoViewIfNeeded();
+  await page.waitForTimeout(1500);
+  await snapshot(page, 'home-look2-heatmap');
+  const cells = () => ids(page, 'class-heatmap', /^class-heat-\d{4}-\d{2}-\d{2}$/);
+  assert.equal((await cells()).length, 20);
+  assert.match(await page.getByTestId(`class-heat-${on(14)}`).getAttribute('aria-label'), /, packed$/);
+  await page.getByTestId(`class-heat-${on(1)}`).click();
+  await page.getByTestId('class-heat-day').waitFor({ state: 'visible' });
+  await page.waitForTimeout(600);
+  await snapshot(page, 'home-look2-heat-day');
+  await page.getByTestId(`class-heat-${on(1)}`).click();
+  await page.getByTestId('class-heat-day').waitFor({ state: 'detached' });
+  await page.getByTestId('class-heat-more').click();
+  assert.equal((await until(cells, (list) => list.length === 40)).length, 40);
+
+  await page.getByTestId('home-see-all').click();
+  await until(() => page.url(), (url) => new URL(url).pathname === '/calendar');
+  assert.equal(new URL(page.url()).pathname, '/calendar');
+  assert.deepEqual(errors, []);
+  await context.close();
+});
+
+test('look 1: no next-up card, the Tomorrow card holds all four, the next pill, and the post button', async () => {
+  const { session, events, classId } = await classWith(weekOf7B);
+  const { page, context, errors } = await openHome(session, { look: 1 });
+  await page.getByTestId('class-heatmap').waitFor({ state: 'visible', timeout: 30_000 });
+  assert.equal(await page.getByTestId('home-next-card').count(), 0);
+  assert.equal(await page.getByTestId('home-next').innerText(), 'Next: Chemistry · Tomorrow');
+  assert.deepEqual(await ids(page, `home-day-${on(1)}`, /^event-row-[^-]/), [events.test, events.project, events.homework, events.other].map((e) => `event-row-${e.id}`));
+  await snapshot(page, 'home-look1-top');
+  const post = page.getByTestId('class-post');
+  await post.scrollIntoViewIfNeeded();
+  await page.waitForTimeout(500);
+  await snapshot(page, 'home-look1-bottom');
+  await post.click();
+  await until(() => page.url(), (url) => new URL(url).pathname === '/post');
+  assert.equal(new URL(page.url()).pathname, '/post');
+  assert.equal(new URL(page.url()).searchParams.get('id'), classId);
+  assert.deepEqual(errors, []);
+  await context.close();
+});
+
+for (const reducedMotion of ['no-preference', 'reduce']) {
+  test(`look 2, a vote the double settles: the card locks, the page runs to its heat map, the card goes on release (${reducedMotion})`, async () => {
+    const { session, events } = await classWith(({ firm, open }) => ({
+      waiting: open([on(1), on(3)], { subject_name: 'Physics' }),
+      more: [2, 3, 6, 7, 8].map((n) => firm(on(n), { type: 'homework' })),
+    }));
+    await control('procedure', { name: 'vote_event', settle: true });
+    const { page, context, errors } = await openHome(session, { reducedMotion });
+    const id = events.waiting.id;
+    const card = page.getByTestId(`confirm-swipe-${id}`);
+    await card.waitFor({ state: 'visible', timeout: 30_000 });
+    // at rest the card may stand below the fold; in the middle of the window it is clear of both bars
+    await card.evaluate((track) => track.scrollIntoView({ block: 'center' }));
+    await page.waitForTimeout(500);
+    const from = await scrollTop(page);
+    if (reducedMotion === 'reduce') await card.click();
+    else await swipeTrack(page, `confirm-swipe-${id}`, 0.95, 14);
+    await page.getByTestId(`confirm-locked-${id}`).waitFor({ state: 'visible' });
+    await snapshot(page, `home-settle-locked-${reducedMotion}`);
+    // the heat focus comes 1730 ms into the lock moment, 250 ms after the answer
+    const end = await bottom(page);
+    assert.ok(end > from, 'the page has room to run down');
+    const reached = await until(() => scrollTop(page), (top) => Math.abs(top - end) <= 2, 120);
+    assert.ok(Math.abs(reached - end) <= 2, `the page stopped at ${reached}, not at its bottom ${end}`);
+    await snapshot(page, `home-settle-heat-${reducedMotion}`);
+    await page.getByTestId(`confirm-card-${id}`).waitFor({ state: 'detached', timeout: 6000 });
+    assert.deepEqual(errors, []);
+    await context.close();
+  });
+}
+
+test('a quiet class: the quiet scene under the hero counting 0, its action opens the composer', async () => {
+  const { session, classId } = await classWith(() => ({}));
+  const { page, context, errors } = await openHome(session);
+  await page.getByTestId('home-empty').waitFor({ state: 'visible', timeout: 30_000 });
+  assert.equal(await page.getByTestId('home-week-count').getAttribute('aria-label'), '0');
+  assert.equal(await page.getByTestId('home-olwix-line').count(), 0);
+  await snapshot(page, 'home-empty');
+  await page.getByTestId('home-empty-tell').click();
+  await until(() => page.url(), (url) => new URL(url).pathname === '/post');
+  assert.equal(new URL(page.url()).searchParams.get('id'), classId);
+  assert.deepEqual(errors, []);
+  await context.close();
+});
+
+test('used without an account, the home shows the signed-out scene, whose action opens the sign-in page', async () => {
+  await control('reset', {});
+  const { page, context, errors } = await openHome(null, { kv: { 'account.choseLocal': '1' } });
+  await page.getByTestId('home-sign-in').waitFor({ state: 'visible', timeout: 30_000 });
+  await snapshot(page, 'home-signed-out');
+  await page.getByTestId('home-sign-in').click();
+  await until(() => page.url(), (url) => new URL(url).pathname.startsWith('/auth'));
+  assert.match(new URL(page.url()).pathname, /^\/auth/);
+  assert.deepEqual(errors, []);
+  await context.close();
+});
+
+test('the backend blocked after a good load: the offline copy with its note, never the error', async () => {
+  const { session } = await classWith(weekOf7B);
+  const { page, context, errors } = await openHome(session);
+  await page.getByTestId('class-heatmap').waitFor({ state: 'visible', timeout: 30_000 });
+  await context.route(`${BACKEND}/**`, (route) => route.abort());
+  await page.reload();
+  await page.getByTestId('home-offline').waitFor({ state: 'visible', timeout: 60_000 });
+  // the feed's own read gives up after the client's retries, and its copy shows
+  await page.getByTestId('home-next-card').waitFor({ state: 'visible', timeout: 60_000 });
+  assert.equal(await page.getByTestId('home-error').count(), 0);
+  assert.equal(await page.getByTestId('home-feed-error').count(), 0);
+  assert.equal(await page.getByTestId('home-class').innerText(), '7B');
+  await snapshot(page, 'home-offline');
+  assert.deepEqual(errors, []);
+  await context.close();
+});
+
+test('blocked with no copy: the error, whose retry loads once the backend answers again', async () => {
+  const { session } = await classWith(weekOf7B);
+  let blocked = true;
+  const { page, context, errors } = await openHome(session, {
+    prepare: (ctx) => ctx.route(`${BACKEND}/rest/**`, (route) => (blocked ? route.abort() : route.continue())),
+  });
+  await page.getByTestId('home-error').waitFor({ state: 'visible', timeout: 60_000 });
+  await snapshot(page, 'home-error');
+  blocked = false;
+  await page.getByTestId('home-error-retry').click();
+  await page.getByTestId('home-class').waitFor({ state: 'visible', timeout: 30_000 });
+  assert.equal(await page.getByTestId('home-error').count(), 0);
+  assert.deepEqual(errors, []);
+  await context.close();
+});
+
+test('a window of 1024 dp shows the same sections without a page error', async () => {
+  const { session } = await classWith(weekOf7B);
+  const { page, context, errors } = await openHome(session, { width: 1024 });
+  await page.getByTestId('class-heatmap').waitFor({ state: 'visible', timeout: 30_000 });
+  for (const id of ['home-class', 'home-next-card', 'home-to-confirm', 'home-coming-up']) assert.equal(await page.getByTestId(id).count(), 1, id);
+  await snapshot(page, 'home-wide');
+  assert.deepEqual(errors, []);
+  await context.close();
+});
