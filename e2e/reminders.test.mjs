@@ -143,6 +143,7 @@ test('the local-mode build opens with both hosts mounted and no page error', asy
   await page.waitForTimeout(500);
   await snapshot(page, 'local-hosts');
   assert.deepEqual(errors, []);
-  assert.deepEqual(complaints, []);
+  // the home's scene draws the mascot, whose file this build does not carry: the code renderer takes over
+  assert.deepEqual(complaints.filter((text) => !text.startsWith('[mascot] Rive could not draw Olwix')), []);
   await context.close();
 });
