@@ -84,12 +84,12 @@ try {
   const contexts = { year: await contextOf(year), empty: await contextOf(empty), one: await contextOf(one) };
 
   // from the address to the view drawn; the page is closed after
-  const load = async (context, drawn) => {
+  const load = async (context, drawn, path = '/') => {
     const page = await context.newPage();
     const errors = [];
     page.on('pageerror', (error) => errors.push(error));
     const begun = performance.now();
-    await page.goto(new URL('/', app.url).href);
+    await page.goto(new URL(path, app.url).href);
     await page.getByTestId(drawn).waitFor({ state: 'visible', timeout: 60_000 });
     const ms = performance.now() - begun;
     await page.close();
@@ -97,10 +97,10 @@ try {
     return ms;
   };
 
-  // the first opening of each makes its profile
-  await load(contexts.year, 'class-heatmap');
-  await load(contexts.empty, 'home-empty');
-  await load(contexts.one, 'class-heatmap');
+  // the first opening of each makes its profile, set up by the seeding sample page
+  await load(contexts.year, 'class-heatmap', '/dev/seed');
+  await load(contexts.empty, 'home-empty', '/dev/seed');
+  await load(contexts.one, 'class-heatmap', '/dev/seed');
 
   const loaded = [];
   const quiet = [];

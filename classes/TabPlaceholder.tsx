@@ -1,12 +1,11 @@
 // The tab screens until their own land: each a scroll view taller than the window that drives the
-// chrome; home keeps the welcome page in it.
+// chrome.
 import type { ComponentType } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import Animated from 'react-native-reanimated';
 
 import { TabScreen, useChromeMetrics, useChromeScroll } from '../motion/chrome';
 import { T } from '../motion/text';
-import { Welcome } from '../screens/Welcome';
 import { usePalette } from '../store/hooks/appearance';
 
 function PlaceholderTab({ route, scrollId }: { route: string; scrollId: string }) {
@@ -22,17 +21,11 @@ function PlaceholderTab({ route, scrollId }: { route: string; scrollId: string }
         scrollEventThrottle={16}
         contentContainerStyle={{ paddingTop: metrics.contentTop, paddingBottom: metrics.contentBottom, minHeight: height * 2 }}
       >
-        {route === '/' ? (
-          <View style={{ height: height - metrics.contentTop }}>
-            <Welcome />
-          </View>
-        ) : (
-          <View style={styles.named}>
-            <T variant="heading" color={palette.text}>
-              {route}
-            </T>
-          </View>
-        )}
+        <View style={styles.named}>
+          <T variant="heading" color={palette.text}>
+            {route}
+          </T>
+        </View>
       </Animated.ScrollView>
     </TabScreen>
   );
@@ -46,7 +39,6 @@ function tabPlaceholder(route: string, scrollId: string): ComponentType {
   return Placeholder;
 }
 
-export const HomeTab = tabPlaceholder('/', 'home-scroll');
 export const CalendarTab = tabPlaceholder('/calendar', 'calendar-scroll');
 export const ClassTab = tabPlaceholder('/class', 'class-tab-scroll');
 

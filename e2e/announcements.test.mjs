@@ -23,7 +23,7 @@ function recordTimes() {
   const times = {};
   globalThis.__times = times;
   const look = () => {
-    if (times.home === undefined && document.querySelector('[data-testid="welcome"]')) times.home = performance.now();
+    if (times.home === undefined && document.querySelector('[data-testid="home-scroll"]')) times.home = performance.now();
     if (times.shown === undefined && document.querySelector('[data-testid="announcement"]')) times.shown = performance.now();
   };
   new MutationObserver(look).observe(document, { childList: true, subtree: true });
@@ -32,7 +32,7 @@ function recordTimes() {
 /** After a reload the home shows and nothing is announced. */
 async function noneAfterReload(page) {
   await page.reload();
-  await visible(page, 'welcome');
+  await visible(page, 'home-scroll');
   await page.waitForTimeout(1500);
   assert.equal(await page.getByTestId('announcement').count(), 0);
 }
@@ -82,7 +82,7 @@ test('local build: no announcement request goes out', async () => {
   page.on('request', (request) => {
     if (request.url().includes('announcements')) asked.push(request.url());
   });
-  await visible(page, 'welcome');
+  await visible(page, 'home-scroll');
   await page.waitForTimeout(1500);
   assert.deepEqual(asked, []);
   assert.equal(await page.getByTestId('announcement').count(), 0);

@@ -49,7 +49,7 @@ test('a signed newer pack shows its banner at 360 and 1024 dp, on both looks, an
     await visible(page, 'banner-pack');
     assert.match(await page.getByTestId('banner-pack').innerText(), /Fresh school-year info for Romania/);
     const strip = await page.getByTestId('banner-strip').boundingBox();
-    const home = await page.getByTestId('welcome').boundingBox();
+    const home = await page.getByTestId('home-scroll').boundingBox();
     assert.ok(home.y >= strip.y + strip.height - 1, 'the screen starts under the strip');
     await revealed(page);
     await snapshot(page, `banner-pack-${name}`);
@@ -77,7 +77,7 @@ test('a release that does not verify, or never answers, or is missing, shows no 
     await release('POST', 'reset');
     await publish();
     const { page, context, errors } = await openApp(browser, SET_UP, { options: PHONE, prepare: (ctx) => plantOnce(ctx, SEEN) });
-    await visible(page, 'welcome');
+    await visible(page, 'home-scroll');
     const logged = await checked(files, { pending: name === 'hung' });
     if (name === 'hung') assert.equal(logged.find((r) => r.name === 'manifest.json').outcome, 'pending');
     // time for a banner to arrive, were one coming
@@ -99,7 +99,7 @@ test('a stored 4 with 4 offered shows no banner', async () => {
   const document = JSON.parse(await (await fetch(`${RELEASE}/ro-4.json`)).text());
   const installed = JSON.stringify({ current: { ro: document }, previous: {} });
   const { page, context, errors } = await openApp(browser, SET_UP, { options: PHONE, prepare: (ctx) => plantOnce(ctx, { ...SEEN, 'packs.installed': installed }) });
-  await visible(page, 'welcome');
+  await visible(page, 'home-scroll');
   await checked(['manifest.json', 'manifest.json.sig']);
   await page.waitForTimeout(1000);
   assert.equal(await page.getByTestId('banner-pack').count(), 0);

@@ -126,7 +126,7 @@ export async function swipeTrack(page, testID, share, steps = 12) {
 
 // The app's first screen: the home of a profile that is set up, else the setup page it is sent to.
 export function firstScreen(page) {
-  return page.getByTestId('welcome').or(page.getByTestId('placeholder')).first();
+  return page.getByTestId('home-scroll').or(page.getByTestId('placeholder')).first();
 }
 
 // A reading once it stops changing.

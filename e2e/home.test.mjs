@@ -1,5 +1,5 @@
 // The home tab in the browser, on the backend build signed in with class "7B" on a school
-// Wednesday fixed by the page clock, read in English (the presenter's pinned language):
+// Wednesday fixed by the page clock, set up by the seeding sample page in English:
 // the hero, the next event, the cards to confirm, the coming-up days and the heat map on both
 // looks, a vote that settles its day, the quiet class, the signed-out scene of use without an account,
 // the offline copy, the failed read with its retry, and a window of 1024 dp.
@@ -73,12 +73,12 @@ const weekOf7B = ({ firm, open }) => ({
   more: [2, 7, 8, 9, 12].map((n) => firm(on(n), { type: 'homework', subject_name: 'Latin' })),
 });
 
-/** The home, signed in with `session`, read in English (the default pack speaks Romanian). */
+/** The home, signed in with `session`, of a profile the sample page sets up speaking English (the default pack speaks Romanian). */
 async function openHome(session, { look = 2, width = WIDTH, reducedMotion = 'no-preference', prepare, kv = {} } = {}) {
-  const entries = { 'account.birthYear': '1990', 'account.consentAge': '16', 'intro.seen': '1', 'presenter.v1': 'en', ...kv };
+  const entries = { 'account.birthYear': '1990', 'account.consentAge': '16', 'intro.seen': '1', ...kv };
   if (session) entries[SESSION_KEY] = JSON.stringify(session);
   if (look === 1) entries['look.override.v1'] = '1';
-  const opened = await openApp(browser, '/', {
+  const opened = await openApp(browser, '/dev/seed', {
     base: APP,
     options: { viewport: { width, height: HEIGHT }, reducedMotion, locale: 'en-US' },
     prepare: async (context) => {

@@ -61,7 +61,7 @@ test('local build: the first start opens the intro; skipping it leads home, whic
 test('local build: a cold join link lands on the class tab with the code pending', async () => {
   // a set-up profile, so the tabs show; then the app starts afresh on the link
   const { page, context, errors } = await openApp(browser, '/dev/seed', { options: DESKTOP, prepare: (ctx) => plantOnce(ctx, SEEN) });
-  await visible(page, 'welcome');
+  await visible(page, 'home-scroll');
   await page.goto(new URL('/app/join/ab12cd', process.env.E2E_BASE_URL).href);
   await visible(page, 'class-tab-scroll');
   assert.equal(pathOf(page), '/class');
@@ -72,7 +72,7 @@ test('local build: a cold join link lands on the class tab with the code pending
 });
 
 // [path opened, path it settles on, what shows there]
-const HOME = ['/', 'welcome'];
+const HOME = ['/', 'home-scroll'];
 const ROUTES = [
   ['/', ...HOME],
   ['/calendar', '/calendar', 'calendar-scroll'],
@@ -98,7 +98,7 @@ const ROUTES = [
 test('local build: every path of the route table opens its screen or a placeholder naming it', async () => {
   // a profile set up by the sample route, so the tabs show
   const { page, context, errors } = await openApp(browser, '/dev/seed', { options: DESKTOP, prepare: (ctx) => plantOnce(ctx, SEEN) });
-  await visible(page, 'welcome');
+  await visible(page, 'home-scroll');
   for (const [path, lands, shows = 'placeholder'] of ROUTES) {
     await page.goto(new URL(path, process.env.E2E_BASE_URL).href);
     await pathBecomes(page, lands);

@@ -65,7 +65,7 @@ test('local build, look 2: three tabs in the bar, the top bar opens settings and
   const { page, context, errors } = await openSetUp();
   await visible(page, 'tab-bar');
   assert.equal(pathOf(page), '/');
-  await visible(page, 'welcome');
+  await visible(page, 'home-scroll');
   const labels = [];
   for (const id of ['tab-0', 'tab-1', 'tab-2']) labels.push(await page.getByTestId(id).innerText());
   assert.deepEqual(labels.map((l) => l.trim()), ['Home', 'Calendar', 'My class']);

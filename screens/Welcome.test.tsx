@@ -4,9 +4,6 @@ import { RepositoryProvider } from '../store/hooks/live';
 import { closeTestRepositories, openSettledRepository } from '../test/repository';
 import { Welcome } from './Welcome';
 
-// drawn outside a navigator
-jest.mock('expo-router', () => require('../test/routerDouble').mockedRouter());
-
 afterEach(closeTestRepositories);
 
 test.each([

@@ -1,3 +1,3 @@
-import { HomeTab } from '../../classes/TabPlaceholder';
+import { HomeTab } from '../../classes/HomeTab';
 
 export default HomeTab;

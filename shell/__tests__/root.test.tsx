@@ -104,7 +104,7 @@ const start = (initialUrl = '/') => renderRouter('routes', { initialUrl });
 // a profile whose setup is under way: the tabs show for it, and it is not yet complete
 const underWay = () => openSettledRepository({ profile: { setupStep: 'subjects' } });
 const repositories = (count: number) => Promise.all(Array.from({ length: count }, underWay));
-const drawn = () => screen.queryByTestId('welcome') !== null;
+const drawn = () => screen.queryByTestId('home-scroll') !== null;
 // the failure page speaks the language of the device region's pack
 const failureText = (key: TextKey) => translate(packForRegion(deviceRegion()).language, key);
 
@@ -302,7 +302,7 @@ describe('the routes, once the app draws', () => {
     expect(routeNames(view)).toEqual(['intro']);
     fireEvent.press(screen.getByTestId('intro-skip'));
     expect(view.getPathname()).toBe('/');
-    expect(screen.getByTestId('welcome')).toBeTruthy();
+    expect(screen.getByTestId('home-scroll')).toBeTruthy();
     expect(kv.dump()['intro.seen']).toBe('1');
     testRouter.push('/calendar');
     expect(view.getPathname()).toBe('/calendar');
