@@ -22,7 +22,7 @@ import { Card } from '../ui/cards';
 import { AGENDA_ROW } from '../ui/tokens';
 import { EventRow } from './EventRow';
 import { HeatTile } from './HeatTile';
-import { TYPE_ICONS, WarningGlyph } from './icons';
+import { TYPE_ICONS, WarningFilledGlyph } from './icons';
 
 /** The number of tests that makes a day packed. */
 export const PACKED_TESTS = 2;
@@ -66,7 +66,7 @@ export function PackedBadge({ tests, testID }: { tests: number; testID?: string 
   const text = t('calendar.packed', { count: tests });
   return (
     <View testID={testID} accessible accessibilityLabel={text} style={styles.badge}>
-      <WarningGlyph size={16} color={ink} />
+      <WarningFilledGlyph size={16} color={ink} />
       <T variant="emphasis3" color={ink} numberOfLines={1}>
         {text}
       </T>

@@ -36,9 +36,8 @@ import { useFormat, useSubjectName, useT, type Translate } from '../store/hooks/
 import { usePack } from '../store/hooks/repository';
 import { Button } from '../ui/buttons';
 import { CircleAction } from '../ui/circleAction';
-import { CalendarGlyph, type Icon } from '../ui/icons';
+import { CalendarGlyph, QrGlyph, SparkleGlyph, type Icon } from '../ui/icons';
 import { heroDrift, heroHasRoomForLine, keepLastWord, moodOf, typeCounts } from './heroRules';
-import { QrGlyph, SparkleGlyph } from './icons';
 
 export interface HomeHeroProps {
   item: SchoolClass;

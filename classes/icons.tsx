@@ -3,7 +3,7 @@ import { Circle, Path } from 'react-native-svg';
 
 import type { Reaction } from '../services/classes/actions';
 import type { EventType } from '../services/classes/records';
-import { glyph, stroke, type Icon } from '../ui/icons';
+import { glyph, SparkleGlyph, stroke, type Icon } from '../ui/icons';
 
 /** An exam sheet with ticked lines. */
 export const ExamGlyph = glyph('ExamGlyph', (color) => (
@@ -18,14 +18,6 @@ export const NotepadGlyph = glyph('NotepadGlyph', (color) => (
 /** A laboratory flask. */
 export const FlaskGlyph = glyph('FlaskGlyph', (color) => (
   <Path d="M9.5 3.5h5M10.5 3.5v5.5L5.3 18a1.6 1.6 0 001.4 2.5h10.6a1.6 1.6 0 001.4-2.5L13.5 9V3.5M7.8 14h8.4" {...stroke(color, 1.9)} />
-));
-
-/** A four-pointed sparkle with a small one beside it. */
-export const SparkleGlyph = glyph('SparkleGlyph', (color) => (
-  <>
-    <Path d="M11 3.5c.6 4.3 2.2 5.9 6.5 6.5-4.3.6-5.9 2.2-6.5 6.5-.6-4.3-2.2-5.9-6.5-6.5 4.3-.6 5.9-2.2 6.5-6.5z" fill={color} />
-    <Path d="M18 14.5c.3 2 1 2.7 3 3-2 .3-2.7 1-3 3-.3-2-1-2.7-3-3 2-.3 2.7-1 3-3z" fill={color} />
-  </>
 ));
 
 export const TYPE_ICONS: Readonly<Record<EventType, Icon>> = Object.freeze({
@@ -76,14 +68,6 @@ export const REACTION_ICONS: Readonly<Record<Reaction, Icon>> = Object.freeze({
 });
 
 /** A filled warning triangle with its mark cut out. */
-export const WarningGlyph = glyph('WarningGlyph', (color) => (
+export const WarningFilledGlyph = glyph('WarningFilledGlyph', (color) => (
   <Path fillRule="evenodd" d="M10.7 3.8a1.5 1.5 0 012.6 0l8 14A1.5 1.5 0 0120 20H4a1.5 1.5 0 01-1.3-2.2zM11 9h2v5h-2zM12 15.5a1.2 1.2 0 110 2.4 1.2 1.2 0 010-2.4z" fill={color} />
-));
-
-/** A code square of three corner marks and a few dots. */
-export const QrGlyph = glyph('QrGlyph', (color) => (
-  <>
-    <Path d="M4 4h6v6H4zM14 4h6v6h-6zM4 14h6v6H4z" {...stroke(color, 1.9)} />
-    <Path d="M14 14h2.5v2.5H14zM17.5 17.5H20V20h-2.5zM14 18.5h2v1.5h-2zM18 14h2v2h-2z" fill={color} />
-  </>
 ));
