@@ -1,7 +1,7 @@
 // The tab layout inside a router with its three tabs, the setup, post and join routes, over a
 // profile row the test sets, at a phone's or a tablet's width.
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { Stack } from 'expo-router';
+import { router, Stack } from 'expo-router';
 import { renderRouter } from 'expo-router/testing-library';
 import { Dimensions, Text } from 'react-native';
 
@@ -37,11 +37,19 @@ function profileRepository(initial: Setup | null) {
     profile: { get: () => (row === null ? null : ({ language: 'en', packCode: 'ro', displayName: 'Ana', ...row } as unknown as ProfileRecord)) },
     level: () => null,
   };
-  const set = (next: Setup | null) => {
-    row = next;
+  const announce = () => {
     for (const listener of [...listeners]) listener(new Set(['profiles']));
   };
-  return { repository, set };
+  const set = (next: Setup | null) => {
+    row = next;
+    announce();
+  };
+  // as the store does: the row changes at once, its announcement comes later
+  const write = (next: Setup | null) => {
+    row = next;
+    return announce;
+  };
+  return { repository, set, write };
 }
 
 let repo: ReturnType<typeof profileRepository>;
@@ -155,6 +163,21 @@ describe('whether the tabs show', () => {
     const view = start('/settings');
     expect(view.getPathname()).toBe('/settings');
     expect(screen.getByTestId('screen-settings')).toBeTruthy();
+  });
+
+  test('a setup completed just before going home, and not yet announced, stays home', () => {
+    repo = profileRepository({ setupCompletedAt: null, setupStep: null });
+    const view = start('/settings');
+    let announce = () => {};
+    act(() => {
+      announce = repo.write(SET_UP);
+      router.dismissTo('/');
+    });
+    settle();
+    act(announce);
+    settle();
+    expect(view.getPathname()).toBe('/');
+    expect(screen.getByTestId('screen-index')).toBeTruthy();
   });
 
   test('no redirect before the profile row is read', () => {

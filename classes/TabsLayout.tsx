@@ -25,7 +25,7 @@ import { TABS, tabSpec, useSearchShortcut, type TabSpec } from '../shell/tabTabl
 import { READING_ORDER, TopBar, TopBlur } from '../shell/TopBar';
 import { usePalette } from '../store/hooks/appearance';
 import { useT } from '../store/hooks/language';
-import { useProfile } from '../store/hooks/repository';
+import { useProfile, useRepository } from '../store/hooks/repository';
 import { ErrorState } from '../ui/states';
 import { usePreferences, useStore } from '../ui/stores';
 import { guardsHaveRun, TabGuards, TabReplace } from './TabGuards';
@@ -56,6 +56,7 @@ export function TabsLayout() {
   useSearchShortcut();
   const phase = useStore(useAccount, phaseOf);
   const profile = useProfile();
+  const repository = useRepository();
   const { width } = useWindowDimensions();
   const tabs = usePreferences().tabs;
   const [launchLanding, setLaunchLanding] = useState(() => launchLandingAt(tabs.landing, guardsHaveRun()));
@@ -64,8 +65,11 @@ export function TabsLayout() {
   const path = usePathname();
 
   if (!usesApp(phase) || introDue(phase)) return null;
-  // the group also lies beneath every page loaded cold: only a tab on show sends the user away
-  const neverSetUp = profile !== null && profile.setupCompletedAt == null && profile.setupStep == null;
+  // the group also lies beneath every page loaded cold: only a tab on show sends the user away.
+  // Writes are announced a moment after they are made, so the row is read as stored: a setup
+  // completed just before the user is sent home must not send them back to it.
+  const stored = profile === null ? null : repository.profile.get();
+  const neverSetUp = stored !== null && stored.setupCompletedAt == null && stored.setupStep == null;
   if (neverSetUp && TAB_PATHS.has(path)) return <Redirect href="/setup" />;
   const Layout = width >= TABLET_MIN_WIDTH ? WideTabs : PhoneTabs;
   return <Layout rows={rows} launchLanding={launchLanding} onDeepLink={dropLanding} />;
