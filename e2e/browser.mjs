@@ -95,12 +95,13 @@ export async function snapshot(page, name) {
 /** Waits until the launch reveal of look 2, which lies over the first second of each load, is gone. */
 export const revealEnded = (page) => page.getByTestId('launch-reveal').waitFor({ state: 'detached', timeout: 30_000 });
 
-// waits until a reading comes to the wanted value, or gives the last one
-export async function until(read, wanted) {
+// waits until a reading comes to the wanted value (or passes `wanted` when it is a test), or gives the last one
+export async function until(read, wanted, tries = 50) {
+  const done = typeof wanted === 'function' ? wanted : (value) => value === wanted;
   let last;
-  for (let i = 0; i < 50; i++) {
+  for (let i = 0; i < tries; i++) {
     last = await read();
-    if (last === wanted) return last;
+    if (done(last)) return last;
     await new Promise((done) => setTimeout(done, 60));
   }
   return last;

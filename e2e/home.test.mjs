@@ -7,7 +7,7 @@ import assert from 'node:assert/strict';
 import { randomUUID } from 'node:crypto';
 import { after, before, test } from 'node:test';
 
-import { launchBrowser, openApp, snapshot, swipeTrack } from './browser.mjs';
+import { launchBrowser, openApp, snapshot, swipeTrack, until as untilRead } from './browser.mjs';
 import { control, plantOnce, SESSION_KEY } from './double.mjs';
 
 const APP = process.env.E2E_BACKEND_APP_URL;
@@ -99,15 +99,8 @@ const ids = (page, within, pattern) =>
 const scrollTop = (page) => page.getByTestId('home-scroll').evaluate((el) => Math.round(el.scrollTop));
 const bottom = (page) => page.getByTestId('home-scroll').evaluate((el) => Math.round(el.scrollHeight - el.clientHeight));
 
-async function until(read, wanted, tries = 100) {
-  let last;
-  for (let i = 0; i < tries; i++) {
-    last = await read();
-    if (wanted(last)) return last;
-    await new Promise((done) => setTimeout(done, 50));
-  }
-  return last;
-}
+// up to 6 s, for the page's own moves
+const until = (read, wanted, tries = 100) => untilRead(read, wanted, tries);
 
 test('look 2: the hero, the next event, the card to confirm, five day cards and the heat map', async () => {
   const { session, events } = await classWith(weekOf7B);
@@ -192,7 +185,7 @@ for (const reducedMotion of ['no-preference', 'reduce']) {
     // the heat focus comes 1730 ms into the lock moment, 250 ms after the answer
     const end = await bottom(page);
     assert.ok(end > from, 'the page has room to run down');
-    const reached = await until(() => scrollTop(page), (top) => Math.abs(top - end) <= 2, 120);
+    const reached = await until(() => scrollTop(page), (top) => Math.abs(top - end) <= 2);
     assert.ok(Math.abs(reached - end) <= 2, `the page stopped at ${reached}, not at its bottom ${end}`);
     await snapshot(page, `home-settle-heat-${reducedMotion}`);
     await page.getByTestId(`confirm-card-${id}`).waitFor({ state: 'detached', timeout: 6000 });
