@@ -88,6 +88,8 @@ async function openHome(session, { look = 2, width = WIDTH, reducedMotion = 'no-
     },
   });
   await opened.page.getByTestId('home-scroll').waitFor({ state: 'visible', timeout: 60_000 });
+  // the launch reveal of look 2 lies over the first second of the load
+  await opened.page.getByTestId('launch-reveal').waitFor({ state: 'detached', timeout: 30_000 });
   return opened;
 }
 
@@ -109,6 +111,8 @@ test('look 2: the hero, the next event, the card to confirm, five day cards and 
   assert.equal(await page.getByTestId('home-class').innerText(), '7B');
   // tomorrow's four and Friday's homework
   assert.equal(await until(() => page.getByTestId('home-week-count').getAttribute('aria-label'), (v) => v === '5'), '5');
+  // the count's roll
+  await page.waitForTimeout(1200);
   await snapshot(page, 'home-look2-top');
 
   const next = page.getByTestId('home-next-card');
@@ -200,6 +204,8 @@ test('a quiet class: the quiet scene under the hero counting 0, its action opens
   await page.getByTestId('home-empty').waitFor({ state: 'visible', timeout: 30_000 });
   assert.equal(await page.getByTestId('home-week-count').getAttribute('aria-label'), '0');
   assert.equal(await page.getByTestId('home-olwix-line').count(), 0);
+  // the scene's entrance
+  await page.waitForTimeout(800);
   await snapshot(page, 'home-empty');
   await page.getByTestId('home-empty-tell').click();
   await until(() => page.url(), (url) => new URL(url).pathname === '/post');
