@@ -150,10 +150,10 @@ test('a press held past 400 ms on the card opens the menu that reports a wrong d
   const row = await page.getByTestId(`confirm-card-${eventId}`).boundingBox();
   await page.mouse.move(row.x + 60, row.y + row.height / 2);
   await page.mouse.down();
-  // past the 400 ms threshold: mouse up exactly at it races the long-press timer on a busy page
-  await page.waitForTimeout(600);
-  await page.mouse.up();
+  // held until the menu opens: a busy page may run its long-press timer late, and a release the
+  // browser handles first makes the press a short one
   await page.getByTestId('menu').waitFor({ state: 'visible' });
+  await page.mouse.up();
   await page.getByText('Flag a wrong date').waitFor();
   await snapshot(page, 'confirm-menu');
   await page.getByTestId(`event-row-flag-${eventId}`).click();

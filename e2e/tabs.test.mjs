@@ -143,10 +143,13 @@ test('local build, look 1: scrolled down the bar collapses, and a tab press brin
   const { page, context, errors } = await openSetUp({ entries: LOOK_1 });
   await visible(page, 'home-scroll');
   await visible(page, 'tab-bar');
+  // used without an account, home holds less than a window: the calendar's screen is scrolled
+  await page.getByTestId('tab-1').click();
+  await pathBecomes(page, '/calendar');
   const shown = await settled(() => Promise.all([opacityOf(page, 'tab-0-label'), shiftOf(page, 'tab-0-content')]));
   assert.equal(shown[0], 1);
   assert.equal(shown[1].x, 0);
-  await page.getByTestId('home-scroll').evaluate((el) => {
+  await page.getByTestId('calendar-scroll').evaluate((el) => {
     el.scrollTop = 40;
   });
   const collapsed = await settled(() => Promise.all([opacityOf(page, 'tab-0-label'), shiftOf(page, 'tab-0-content'), shiftOf(page, 'tab-2-content')]));
@@ -154,8 +157,8 @@ test('local build, look 1: scrolled down the bar collapses, and a tab press brin
   assert.ok(collapsed[1].x > 0 && collapsed[2].x < 0, `icons close in: ${JSON.stringify(collapsed)}`);
   assert.ok(Math.abs(collapsed[1].y - 8.5) < 0.5, 'icons drop');
   await snapshot(page, 'tabs-look-1-collapsed');
-  await page.getByTestId('tab-1').click();
-  await pathBecomes(page, '/calendar');
+  await page.getByTestId('tab-0').click();
+  await pathBecomes(page, '/');
   const back = await settled(() => Promise.all([opacityOf(page, 'tab-0-label'), shiftOf(page, 'tab-0-content')]));
   assert.equal(back[0], 1);
   assert.equal(back[1].x, 0);
