@@ -7,7 +7,7 @@ import assert from 'node:assert/strict';
 import { randomUUID } from 'node:crypto';
 import { after, before, test } from 'node:test';
 
-import { launchBrowser, openApp, snapshot, swipeTrack, until as untilRead } from './browser.mjs';
+import { launchBrowser, openApp, revealEnded, snapshot, swipeTrack, until as untilRead } from './browser.mjs';
 import { control, plantOnce, SESSION_KEY } from './double.mjs';
 
 const APP = process.env.E2E_BACKEND_APP_URL;
@@ -88,8 +88,7 @@ async function openHome(session, { look = 2, width = WIDTH, reducedMotion = 'no-
     },
   });
   await opened.page.getByTestId('home-scroll').waitFor({ state: 'visible', timeout: 60_000 });
-  // the launch reveal of look 2 lies over the first second of the load
-  await opened.page.getByTestId('launch-reveal').waitFor({ state: 'detached', timeout: 30_000 });
+  await revealEnded(opened.page);
   return opened;
 }
 

@@ -111,7 +111,7 @@ test('a tampered manifest: the words as the pack group’s footer, and 3 kept', 
   await release('POST', 'reset');
   await release('POST', 'packs', { packs: [{ version: 4 }], respace: true });
   const { page, context, errors } = await openApp(browser, SET_UP, { options: PHONE, prepare: (ctx) => plantOnce(ctx, SEEN) });
-  await visible(page, 'welcome');
+  await visible(page, 'home-scroll');
   await revealed(page);
   await page.goto(new URL('/updates', process.env.E2E_BASE_URL).href);
   await visible(page, 'pack-group');
@@ -137,7 +137,7 @@ test('"Not now" goes back and 4 stays put off, also after a reload; a published 
 
   const before = await settledChecks();
   await page.reload();
-  await visible(page, 'welcome');
+  await visible(page, 'home-scroll');
   // the load's own check has been answered, and drawn
   for (let i = 0; i < 300 && (await settledChecks()) <= before; i++) await new Promise((done) => setTimeout(done, 100));
   assert.ok((await settledChecks()) > before, 'the reload looked for packs');
