@@ -6,7 +6,7 @@ import assert from 'node:assert/strict';
 import { randomUUID } from 'node:crypto';
 import { after, before, test } from 'node:test';
 
-import { launchBrowser, openApp, snapshot, swipeTrack } from './browser.mjs';
+import { launchBrowser, openApp, settled, snapshot, swipeTrack } from './browser.mjs';
 import { callsSeen, control, plantOnce, SESSION_KEY } from './double.mjs';
 
 const APP = process.env.E2E_BACKEND_APP_URL;
@@ -83,8 +83,11 @@ async function openHome(session, { look = 2, width = WIDTH, reducedMotion = 'no-
   await opened.page.getByTestId('home-to-confirm').waitFor({ state: 'visible', timeout: 30_000 });
   // at rest the home may keep the card below the fold, clear of the tab bar, until scrolled to; in
   // the middle of the window it is clear of both bars
-  await opened.page.locator('[data-testid^="confirm-card-"]').first().evaluate((row) => row.scrollIntoView({ block: 'center' }));
+  const row = opened.page.locator('[data-testid^="confirm-card-"]').first();
+  await row.evaluate((node) => node.scrollIntoView({ block: 'center' }));
   await opened.page.waitForTimeout(300);
+  // a busy page may measure the card's resting room late: until the card stands still
+  await settled(() => row.boundingBox());
   return opened;
 }
 

@@ -7,7 +7,7 @@ import assert from 'node:assert/strict';
 import { randomUUID } from 'node:crypto';
 import { after, before, test } from 'node:test';
 
-import { launchBrowser, openApp, revealEnded, snapshot, swipeTrack, until as untilRead } from './browser.mjs';
+import { launchBrowser, openApp, revealEnded, settled, snapshot, swipeTrack, until as untilRead } from './browser.mjs';
 import { control, plantOnce, SESSION_KEY } from './double.mjs';
 
 const APP = process.env.E2E_BACKEND_APP_URL;
@@ -180,6 +180,7 @@ for (const reducedMotion of ['no-preference', 'reduce']) {
     // at rest the card may stand below the fold; in the middle of the window it is clear of both bars
     await card.evaluate((track) => track.scrollIntoView({ block: 'center' }));
     await page.waitForTimeout(500);
+    await settled(() => card.boundingBox());
     const from = await scrollTop(page);
     if (reducedMotion === 'reduce') await card.click();
     else await swipeTrack(page, `confirm-swipe-${id}`, 0.95, 14);
