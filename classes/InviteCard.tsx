@@ -9,7 +9,6 @@ import { errorData, logger } from '../domain/log';
 import { LOOK } from '../domain/theme/look';
 import { radius, space } from '../domain/theme/tokens';
 import { T } from '../motion/text';
-import { copyText } from '../platform/clipboard';
 import { inviteLink, problemKey, rotateCode, type SchoolClass } from '../services/classes';
 import { usePalette } from '../store/hooks/appearance';
 import { useT, type Translate } from '../store/hooks/language';
@@ -19,7 +18,7 @@ import { Card } from '../ui/cards';
 import { CopyGlyph, ShareGlyph } from '../ui/icons';
 import { showToast } from '../ui/toast';
 import { qrEncoder, qrSvg, type QrEncoder } from './qr';
-import { shareFromClass } from './share';
+import { copyCode, shareFromClass } from './share';
 
 const log = logger('classes');
 const qrLog = logger('invite');
@@ -63,14 +62,7 @@ export function InviteCard({ item, encode = qrEncoder }: InviteCardProps) {
 
   const share = () =>
     void shareFromClass(t('class.inviteMessage', { name: item.name, app: brand.displayName, link, code: item.code }), t('class.teacher.copied'), 'could not share the invite');
-  const copy = async () => {
-    try {
-      await copyText(item.code);
-      showToast(t('invite.copied'));
-    } catch (error) {
-      log.info('could not copy the code', errorData(error));
-    }
-  };
+  const copy = () => copyCode(item.code, t('invite.copied'));
   const rotate = async () => {
     try {
       const yes = await confirm({

@@ -40,7 +40,6 @@ function tabPlaceholder(route: string, scrollId: string): ComponentType {
 }
 
 export const CalendarTab = tabPlaceholder('/calendar', 'calendar-scroll');
-export const ClassTab = tabPlaceholder('/class', 'class-tab-scroll');
 
 const styles = StyleSheet.create({
   named: { alignItems: 'center', paddingVertical: 48 },

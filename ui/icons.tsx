@@ -82,6 +82,29 @@ export const BellGlyph = glyph('BellGlyph', (color) => (
 
 export const ShareGlyph = glyph('ShareGlyph', (color) => <Path d="M12 15V4M8 8l4-4 4 4M5 12v7a1.5 1.5 0 001.5 1.5h11A1.5 1.5 0 0019 19v-7" {...stroke(color)} />);
 
+/** A five-pointed star: admin powers. */
+export const StarGlyph = glyph('StarGlyph', (color) => (
+  <Path d="M12 3.5l2.6 5.3 5.9.9-4.3 4.1 1 5.8L12 16.9l-5.2 2.7 1-5.8-4.3-4.1 5.9-.9z" {...stroke(color)} />
+));
+
+/** A bin with its lid: take away. */
+export const BinGlyph = glyph('BinGlyph', (color) => (
+  <Path d="M4.5 6.5h15M9.5 6.5V4.5h5v2M6.5 6.5l1 13a1.5 1.5 0 001.5 1.5h6a1.5 1.5 0 001.5-1.5l1-13M10 10.5v6M14 10.5v6" {...stroke(color)} />
+));
+
+/** Two arrows chasing each other round: start over. */
+export const RefreshGlyph = glyph('RefreshGlyph', (color) => (
+  <Path d="M19.5 12a7.5 7.5 0 01-13.1 5M4.5 12a7.5 7.5 0 0113.1-5M17.6 3.5V7h-3.5M6.4 20.5V17h3.5" {...stroke(color)} />
+));
+
+/** A toothed wheel: settings. */
+export const GearGlyph = glyph('GearGlyph', (color) => (
+  <>
+    <Circle cx={12} cy={12} r={3} {...stroke(color)} />
+    <Path d="M12 2.8l1.6 2.3 2.7-.8.6 2.8 2.8.6-.8 2.7 2.3 1.6-2.3 1.6.8 2.7-2.8.6-.6 2.8-2.7-.8L12 21.2l-1.6-2.3-2.7.8-.6-2.8-2.8-.6.8-2.7L2.8 12l2.3-1.6-.8-2.7 2.8-.6.6-2.8 2.7.8z" {...stroke(color)} />
+  </>
+));
+
 const boldStroke = (color: string) => ({ ...stroke(color), strokeWidth: 3 });
 
 /** Heavier carets for the month steps of the date picker. */

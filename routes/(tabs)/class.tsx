@@ -1,3 +1,3 @@
-import { ClassTab } from '../../classes/TabPlaceholder';
+import { ClassTab } from '../../classes/ClassTab';
 
 export default ClassTab;
