@@ -1,0 +1,189 @@
+// The class tab in the browser against the backend double: class "7B" (code "AB12CD") started by
+// Owl, with Fox as a second admin and Cub as a member, seen by each of them at 360 dp on both
+// looks; and the local build's no-class state.
+import assert from 'node:assert/strict';
+import { after, before, beforeEach, test } from 'node:test';
+
+import { launchBrowser, openApp, snapshot } from './browser.mjs';
+import { callsSeen, control, plantOnce, SESSION_KEY } from './double.mjs';
+
+const APP = process.env.E2E_BACKEND_APP_URL;
+const LOCAL = process.env.E2E_BASE_URL;
+const SEEN = { 'intro.seen': '1' };
+const ADULT = { 'account.birthYear': '1990', 'account.consentAge': '16' };
+const LOOK_1 = { 'look.override.v1': '1' };
+const CLASS_ID = 'class-7b';
+
+let browser;
+before(async () => {
+  browser = await launchBrowser();
+});
+after(async () => {
+  await browser?.close();
+});
+
+const visible = (page, id) => page.getByTestId(id).first().waitFor({ state: 'visible', timeout: 30_000 });
+const gone = (page, id) => page.getByTestId(id).first().waitFor({ state: 'detached', timeout: 30_000 });
+const count = (page, id) => page.getByTestId(id).count();
+const pathBecomes = (page, path) => page.waitForFunction((wanted) => location.pathname === wanted, path, { timeout: 30_000 });
+const clipboard = (page) => page.evaluate(() => navigator.clipboard.readText());
+const textOf = async (page, id) => (await page.getByTestId(id).first().innerText()).replace(/\s+/g, ' ').trim();
+const toastSays = (page, words) =>
+  page.waitForFunction((w) => document.querySelector('[data-testid="toast"]')?.textContent?.includes(w), words, { timeout: 30_000 });
+const stepper = (page, box, sign) => page.getByTestId(box).getByLabel(sign, { exact: true });
+// the number between a stepper's minus and plus
+const stepValue = async (page, box) => (await textOf(page, box)).match(/−\s*(\d+)\s*\+/)?.[1];
+
+// a press under the floating bars never reaches the content: the element is brought to the middle first
+async function tap(locator) {
+  await locator.evaluate((el) => el.scrollIntoView({ block: 'center', inline: 'nearest' }));
+  await locator.click();
+}
+
+// a click scrolls the element into view, sideways too, in containers that clip the sliding tabs
+const unscrolled = (page) => page.evaluate(() => document.querySelectorAll('*').forEach((el) => el.scrollLeft !== 0 && (el.scrollLeft = 0)));
+
+/** Class "7B" with its three people; answers each one's device entries. */
+async function seedClass() {
+  await control('reset', {});
+  const people = {};
+  for (const name of ['owl', 'fox', 'cub']) people[name] = await control('users', { email: `${name}@example.test` });
+  const now = new Date().toISOString();
+  await control('rows', {
+    table: 'classes',
+    rows: [
+      {
+        id: CLASS_ID,
+        name: '7B',
+        code: 'AB12CD',
+        max_members: 30,
+        demo: false,
+        demo_owner: null,
+        created_at: now,
+        created_by: people.owl.user.id,
+        pack_code: 'ro',
+        thresholds: null,
+        timetable: null,
+        timetable_version: 0,
+      },
+    ],
+  });
+  await control('rows', {
+    table: 'class_members',
+    rows: [
+      { class_id: CLASS_ID, user_id: people.owl.user.id, nickname: 'Owl', role: 'admin', joined_at: '2026-09-01T08:00:00Z' },
+      { class_id: CLASS_ID, user_id: people.fox.user.id, nickname: 'Fox', role: 'admin', joined_at: '2026-09-02T08:00:00Z' },
+      { class_id: CLASS_ID, user_id: people.cub.user.id, nickname: 'Cub', role: 'member', joined_at: '2026-09-03T08:00:00Z' },
+    ],
+  });
+  const entries = (name) => ({ ...SEEN, ...ADULT, [SESSION_KEY]: JSON.stringify(people[name].session) });
+  return { owl: entries('owl'), fox: entries('fox'), cub: entries('cub') };
+}
+
+let devices;
+beforeEach(async () => {
+  devices = await seedClass();
+});
+
+// a profile set up by the sample route (which ends on "/"), then the class tab by its button
+async function openClassTab(entries, { width = 360, base = APP, look = 2, colorScheme = 'light', tab = true } = {}) {
+  const opened = await openApp(browser, '/dev/seed', {
+    base,
+    // British English: the United States variant says "schedule"
+    options: { viewport: { width, height: 900 }, colorScheme, locale: 'en-GB' },
+    prepare: async (context) => {
+      await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: new URL(base).origin });
+      await plantOnce(context, { ...entries, ...(look === 1 ? LOOK_1 : {}) });
+    },
+  });
+  await pathBecomes(opened.page, '/');
+  if (tab) {
+    await opened.page.getByTestId(width >= 700 ? 'desktop-class' : 'tab-2').first().click();
+    await pathBecomes(opened.page, '/class');
+    // the slide into the tab settles
+    await opened.page.waitForTimeout(800);
+  }
+  return opened;
+}
+
+for (const look of [2, 1])
+  test(`look ${look}, Owl at 360 dp: roles, removal, a size step and a teacher link`, async () => {
+    const { page, context, errors } = await openClassTab(devices.owl, { look });
+    await visible(page, 'class-member-Cub');
+    assert.match(await textOf(page, 'class-header'), /You're Owl, class admin/);
+    assert.equal(await page.getByTestId('class-code').getAttribute('aria-label'), 'Class code A B 1 2 C D');
+    for (const id of ['class-role-Fox', 'class-role-Cub', 'class-remove-Fox', 'class-remove-Cub']) await visible(page, id);
+    assert.equal(await count(page, 'class-role-Owl'), 0);
+    await snapshot(page, `class-tab-owl-look-${look}`);
+
+    // the copy of the own timetable is checked in Jest: here the signed-in profile's first sync
+    // round leaves the page's database failing every read, the copy's read of the lessons too
+    await visible(page, 'class-timetable-take');
+
+    await tap(page.getByTestId('class-remove-Cub'));
+    await visible(page, 'alert-confirm');
+    assert.equal(await textOf(page, 'alert-confirm'), 'Yes, remove them');
+    await page.getByTestId('alert-confirm').click();
+    await callsSeen('rpc:remove_member');
+    await gone(page, 'class-member-Cub');
+
+    assert.equal(await stepValue(page, 'class-size'), '30');
+    await tap(stepper(page, 'class-size', '+'));
+    const [update] = await callsSeen('rpc:update_class');
+    assert.deepEqual(update.args, { p_class: CLASS_ID, p_name: '7B', p_max_members: 31, p_thresholds: null });
+    await page.waitForFunction(() => /−\s*31\s*\+/.test(document.querySelector('[data-testid="class-size"]')?.innerText ?? ''), null, { timeout: 30_000 });
+
+    await tap(page.getByTestId('class-teacher-make'));
+    await callsSeen('rpc:create_teacher_link');
+    if (look === 2) {
+      await visible(page, 'class-teacher-link');
+      const address = await textOf(page, 'class-teacher-link');
+      assert.match(address, /\/app\/t\/\w+$/);
+      await tap(page.getByTestId('class-teacher-copy'));
+      await toastSays(page, 'Link copied');
+      assert.equal(await clipboard(page), address);
+      await unscrolled(page);
+      await snapshot(page, 'class-tab-teacher-link');
+    } else {
+      // no share sheet in this browser: the message goes to the clipboard, and the link shows nowhere
+      await toastSays(page, 'Link copied');
+      assert.match(await clipboard(page), /^Here's how busy 7B is, day by day: .+\/app\/t\/\w+$/);
+      assert.equal(await count(page, 'class-teacher-link'), 0);
+    }
+    await tap(page.getByTestId('class-teacher-revoke').first());
+    await page.getByTestId('alert-confirm').click();
+    await callsSeen('rpc:revoke_teacher_link');
+    await gone(page, 'class-teacher-revoke');
+    if (look === 2) assert.equal(await count(page, 'class-teacher-link'), 0);
+    assert.deepEqual(errors, []);
+    await context.close();
+  });
+
+test('Fox, an admin, removes only Cub; Cub, a member, sees no steppers, teacher links or timetable buttons', async () => {
+  const fox = await openClassTab(devices.fox);
+  await visible(fox.page, 'class-remove-Cub');
+  assert.match(await textOf(fox.page, 'class-header'), /You're Fox, class admin/);
+  for (const id of ['class-remove-Owl', 'class-remove-Fox', 'class-role-Owl', 'class-role-Fox', 'class-role-Cub']) assert.equal(await count(fox.page, id), 0, id);
+  await snapshot(fox.page, 'class-tab-fox');
+  await fox.context.close();
+
+  const cub = await openClassTab(devices.cub);
+  await visible(cub.page, 'class-member-Owl');
+  assert.match(await textOf(cub.page, 'class-header'), /You're Cub\b(?!,)/);
+  await visible(cub.page, 'class-timetable');
+  for (const id of ['class-size', 'class-heat-amber', 'class-heat-red', 'class-teacher-make', 'class-timetable-take', 'class-timetable-edit', 'class-remove-Fox', 'class-role-Fox'])
+    assert.equal(await count(cub.page, id), 0, id);
+  await snapshot(cub.page, 'class-tab-cub');
+  assert.deepEqual([...fox.errors, ...cub.errors], []);
+  await cub.context.close();
+});
+
+for (const look of [2, 1])
+  test(`local build, look ${look}: the no-class state`, async () => {
+    const { page, context, errors } = await openClassTab(SEEN, { base: LOCAL, look });
+    await visible(page, 'class-new');
+    assert.equal(await count(page, 'class-join'), look === 1 ? 1 : 0);
+    await snapshot(page, `class-tab-local-look-${look}`);
+    assert.deepEqual(errors, []);
+    await context.close();
+  });
