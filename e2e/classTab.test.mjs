@@ -85,7 +85,7 @@ beforeEach(async () => {
   devices = await seedClass();
 });
 
-// a profile set up by the sample route (which ends on "/"), then the class tab by its button
+// a profile set up by the sample route, the app launched afresh at home, then the class tab by its button
 async function openClassTab(entries, { width = 360, base = APP, look = 2, colorScheme = 'light', tab = true } = {}) {
   const opened = await openApp(browser, '/dev/seed', {
     base,
@@ -96,6 +96,9 @@ async function openClassTab(entries, { width = 360, base = APP, look = 2, colorS
       await plantOnce(context, { ...entries, ...(look === 1 ? LOOK_1 : {}) });
     },
   });
+  await opened.page.waitForFunction(() => location.pathname !== '/dev/seed', null, { timeout: 30_000 });
+  // then the app starts afresh at home, as on a launch
+  await opened.page.goto(new URL('/', base).href);
   await pathBecomes(opened.page, '/');
   if (tab) {
     await opened.page.getByTestId(width >= 700 ? 'desktop-class' : 'tab-2').first().click();
