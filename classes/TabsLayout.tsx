@@ -2,48 +2,35 @@
 // never began it, and otherwise the phone layout (top bar, tab content, glass tab bar) or, from
 // 700 dp, the wide layout; the guards run beside either. A tab screen that throws shows the error page.
 import { Redirect, usePathname } from 'expo-router';
-import { TabSlot, TabTrigger, useTabsWithTriggers } from 'expo-router/ui';
+import { TabSlot, TabTrigger } from 'expo-router/ui';
 import { useCallback, useEffect, useMemo, useState } from 'react';
-import { Pressable, StyleSheet, useWindowDimensions, View, type ViewProps } from 'react-native';
+import { StyleSheet, useWindowDimensions, View, type ViewProps } from 'react-native';
 
 import { logger } from '../domain/log';
-import { visibleTabs, type TabName, type TabPreferences } from '../domain/theme/preferences';
+import type { TabName } from '../domain/theme/preferences';
 import { TABLET_MIN_WIDTH } from '../domain/theme/tokens';
 import { Backdrop } from '../motion/backdrop';
 import { BlurRegion, BlurTargets } from '../motion/blurTargets';
-import { ChromeProvider, ChromeShield, LayoutModeProvider, useChrome } from '../motion/chrome';
+import { ChromeProvider, ChromeShield, useChrome } from '../motion/chrome';
 import { Receding } from '../motion/overlay';
 import { Particles } from '../motion/particles';
-import { SLOT_PROPS, tabRenderer, useWarmTabs } from '../motion/tabs';
-import { T } from '../motion/text';
+import { SLOT_PROPS, type tabRenderer } from '../motion/tabs';
 import { usesApp } from '../services/account/phase';
 import { useAccount } from '../services/account/state';
 import { GlassTabBar, GlassTabButton } from '../shell/GlassTabBar';
 import { introDue } from '../shell/intro';
 import { TAB_PATHS } from '../shell/routeStack';
-import { TABS, tabSpec, useSearchShortcut, type TabSpec } from '../shell/tabTable';
+import { useSearchShortcut } from '../shell/tabTable';
 import { READING_ORDER, TopBar, TopBlur } from '../shell/TopBar';
-import { usePalette } from '../store/hooks/appearance';
 import { useT } from '../store/hooks/language';
 import { useProfile, useRepository } from '../store/hooks/repository';
 import { ErrorState } from '../ui/states';
 import { usePreferences, useStore } from '../ui/stores';
+import { DesktopShell } from './DesktopShell';
+import { HiddenTriggers, tabRows, useTabGroup, type TabRows } from './tabGroup';
 import { guardsHaveRun, TabGuards, TabReplace } from './TabGuards';
 
 const log = logger('tabs');
-
-export interface TabRows {
-  readonly visible: readonly TabSpec[];
-  readonly hidden: readonly TabSpec[];
-}
-
-/** The visible tabs in the preference's order, and the hidden ones in the table's. */
-export function tabRows(tabs: TabPreferences): TabRows {
-  return {
-    visible: visibleTabs(tabs).map(tabSpec),
-    hidden: TABS.filter((tab) => tabs.hidden.includes(tab.name)),
-  };
-}
 
 /** The launch landing a new layout holds: none for home, or once guards have run in this run. */
 export function launchLandingAt(landing: TabName, guardsRan: boolean): TabName | null {
@@ -79,21 +66,6 @@ interface LayoutProps {
   rows: TabRows;
   launchLanding: TabName | null;
   onDeepLink: () => void;
-}
-
-function useTabGroup(rows: TabRows) {
-  const key = [...rows.visible, ...rows.hidden].map((tab) => tab.name).join(',');
-  const triggers = useMemo(
-    () => [...rows.visible, ...rows.hidden].map((tab) => ({ type: 'internal' as const, name: tab.name, href: tab.href })),
-    // the rows are rebuilt with every preference change; the group follows their names
-    [key],
-  );
-  const { NavigationContent, navigation } = useTabsWithTriggers({ triggers });
-  const replaceTab = useCallback((name: TabName) => navigation.dispatch({ type: 'REPLACE', payload: { name } }), [navigation]);
-  const warm = useWarmTabs();
-  const names = useMemo(() => rows.visible.map((tab) => tab.name), [key]);
-  const render = useMemo(() => tabRenderer(warm, names), [warm, names]);
-  return { NavigationContent, render, replaceTab };
 }
 
 // the screen reader reads the areas in this order on device; in the browser it follows the DOM
@@ -135,17 +107,6 @@ function PhoneTabs({ rows, launchLanding, onDeepLink }: LayoutProps) {
   );
 }
 
-// the hidden tabs' triggers, not displayed: their routes stay in the group
-function HiddenTriggers({ rows }: { rows: TabRows }) {
-  return (
-    <View style={styles.hidden}>
-      {rows.hidden.map((tab) => (
-        <TabTrigger key={tab.name} name={tab.name} href={tab.href} />
-      ))}
-    </View>
-  );
-}
-
 function Content({ render }: { render: ReturnType<typeof tabRenderer> }) {
   const { scrollY } = useChrome();
   return (
@@ -161,37 +122,12 @@ function Content({ render }: { render: ReturnType<typeof tabRenderer> }) {
   );
 }
 
-/** Until the desktop shell: the tab slot in a centred column beside a plain trigger per visible tab. */
+/** From 700 dp: the desktop shell, with the guards inside its tab group. */
 function WideTabs({ rows, launchLanding, onDeepLink }: LayoutProps) {
-  const { NavigationContent, render, replaceTab } = useTabGroup(rows);
-  const t = useT();
-  const palette = usePalette();
   return (
-    <NavigationContent>
-      <LayoutModeProvider mode="desktop">
-        <View style={styles.wide}>
-          <TabReplace.Provider value={replaceTab}>
-            <TabGuards launchLanding={launchLanding} onDeepLink={onDeepLink} />
-          </TabReplace.Provider>
-          <Backdrop />
-          <View accessibilityRole="tablist" style={styles.rail}>
-            {rows.visible.map((tab) => (
-              <TabTrigger key={tab.name} name={tab.name} href={tab.href} asChild>
-                <Pressable testID={`desktop-${tab.name}`} accessibilityRole="tab" style={styles.railItem}>
-                  <T variant="action" color={palette.text}>
-                    {t(tab.labelKey)}
-                  </T>
-                </Pressable>
-              </TabTrigger>
-            ))}
-          </View>
-          <View style={styles.column}>
-            <TabSlot {...SLOT_PROPS} renderFn={render} style={styles.fill} />
-          </View>
-          <HiddenTriggers rows={rows} />
-        </View>
-      </LayoutModeProvider>
-    </NavigationContent>
+    <DesktopShell tabs={rows.visible} hidden={rows.hidden}>
+      <TabGuards launchLanding={launchLanding} onDeepLink={onDeepLink} />
+    </DesktopShell>
   );
 }
 
@@ -218,10 +154,5 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   content: { flex: 1, zIndex: 0 },
   bar: { zIndex: 3 },
-  hidden: { display: 'none' },
-  wide: { flex: 1, flexDirection: 'row', justifyContent: 'center', gap: 20, padding: 20 },
-  rail: { width: 160, gap: 8, paddingTop: 24 },
-  railItem: { minHeight: 44, justifyContent: 'center', paddingHorizontal: 12 },
-  column: { flex: 1, maxWidth: 760 },
   error: { flex: 1, justifyContent: 'center' },
 });
