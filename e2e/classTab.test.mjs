@@ -1,6 +1,7 @@
 // The class tab in the browser against the backend double: class "7B" (code "AB12CD") started by
 // Owl, with Fox as a second admin and Cub as a member, seen by each of them at 360 dp on both
-// looks; and the local build's no-class state.
+// looks; then the wide layout with its rail and detail pane at 800 to 1280 dp, and the local
+// build's no-class state.
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, test } from 'node:test';
 
@@ -43,6 +44,9 @@ async function tap(locator) {
 // a click scrolls the element into view, sideways too, in containers that clip the sliding tabs
 const unscrolled = (page) => page.evaluate(() => document.querySelectorAll('*').forEach((el) => el.scrollLeft !== 0 && (el.scrollLeft = 0)));
 
+const today = () => new Intl.DateTimeFormat('en-CA', { timeZone: 'Europe/Bucharest' }).format(new Date());
+const dayAfter = (date, days) => new Date(Date.parse(`${date}T12:00:00Z`) + days * 86_400_000).toISOString().slice(0, 10);
+
 /** Class "7B" with its three people; answers each one's device entries. */
 async function seedClass() {
   await control('reset', {});
@@ -74,6 +78,30 @@ async function seedClass() {
       { class_id: CLASS_ID, user_id: people.owl.user.id, nickname: 'Owl', role: 'admin', joined_at: '2026-09-01T08:00:00Z' },
       { class_id: CLASS_ID, user_id: people.fox.user.id, nickname: 'Fox', role: 'admin', joined_at: '2026-09-02T08:00:00Z' },
       { class_id: CLASS_ID, user_id: people.cub.user.id, nickname: 'Cub', role: 'member', joined_at: '2026-09-03T08:00:00Z' },
+    ],
+  });
+  // one event for the class to vote on, so that the home has a card to confirm
+  await control('rows', {
+    table: 'class_events',
+    rows: [
+      {
+        id: 'event-open',
+        class_id: CLASS_ID,
+        type: 'test',
+        subject_id: null,
+        subject_name: 'Maths',
+        candidates: [dayAfter(today(), 2), dayAfter(today(), 3)].map((date) => ({ date, startsAt: null })),
+        chapters: [],
+        status: 'open',
+        date: null,
+        starts_at: null,
+        round: 0,
+        created_by: people.fox.user.id,
+        created_at: now,
+        needed: 3,
+        backing: 0,
+        deleted_at: null,
+      },
     ],
   });
   const entries = (name) => ({ ...SEEN, ...ADULT, [SESSION_KEY]: JSON.stringify(people[name].session) });
@@ -181,12 +209,64 @@ test('Fox, an admin, removes only Cub; Cub, a member, sees no steppers, teacher 
   await cub.context.close();
 });
 
+const selectedTabs = (page) =>
+  page.evaluate(() => [...document.querySelectorAll('[data-testid^="desktop-"][aria-selected="true"]')].map((n) => n.getAttribute('data-testid')));
+
+test('wide windows: the pane from 1024 dp, the compact rail below 1280 and the full rail from it', async () => {
+  const wide = await openClassTab(devices.cub, { width: 1024, tab: false });
+  await visible(wide.page, 'desktop-pane-confirm');
+  await visible(wide.page, 'confirm-card-event-open');
+  assert.equal(await count(wide.page, 'home-to-confirm'), 0);
+  await snapshot(wide.page, 'class-wide-home-1024');
+  await wide.page.getByTestId('desktop-class').click();
+  await pathBecomes(wide.page, '/class');
+  await wide.page.locator('[data-testid="desktop-pane"] [data-testid="invite-qr"] svg path').first().waitFor({ state: 'attached', timeout: 30_000 });
+  assert.deepEqual(await selectedTabs(wide.page), ['desktop-class']);
+  await snapshot(wide.page, 'class-wide-class-1024');
+  await wide.context.close();
+
+  const dark = await openClassTab(devices.owl, { width: 1024, colorScheme: 'dark' });
+  await dark.page.locator('[data-testid="desktop-pane"] [data-testid="invite-qr"] svg path').first().waitFor({ state: 'attached', timeout: 30_000 });
+  await snapshot(dark.page, 'class-wide-class-1024-dark');
+  await dark.context.close();
+
+  const narrow = await openClassTab(devices.cub, { width: 1023, tab: false });
+  await visible(narrow.page, 'desktop-index');
+  assert.equal(await count(narrow.page, 'desktop-pane'), 0);
+  assert.equal(await count(narrow.page, 'desktop-pane-column'), 0);
+  await narrow.context.close();
+
+  const compact = await openClassTab(devices.cub, { width: 800, tab: false });
+  await visible(compact.page, 'desktop-index');
+  assert.deepEqual(await selectedTabs(compact.page), ['desktop-index']);
+  assert.equal(Math.round((await compact.page.getByTestId('desktop-rail').boundingBox()).width), 88);
+  assert.equal(Math.round((await compact.page.getByTestId('desktop-center').boundingBox()).width), 652);
+  await snapshot(compact.page, 'class-wide-800');
+  await compact.context.close();
+
+  const full = await openClassTab(devices.cub, { width: 1280, tab: false });
+  await visible(full.page, 'desktop-index');
+  assert.equal(Math.round((await full.page.getByTestId('desktop-rail').boundingBox()).width), 256);
+  assert.equal(Math.round((await full.page.getByTestId('desktop-pane-column').boundingBox()).width), 307);
+  assert.match(await textOf(full.page, 'desktop-settings.title'), /Cub/);
+  await snapshot(full.page, 'class-wide-1280');
+  assert.deepEqual([...wide.errors, ...dark.errors, ...narrow.errors, ...compact.errors, ...full.errors], []);
+  await full.context.close();
+});
+
 for (const look of [2, 1])
-  test(`local build, look ${look}: the no-class state`, async () => {
+  test(`local build, look ${look}: the no-class state, and an empty pane column at 1024 dp`, async () => {
     const { page, context, errors } = await openClassTab(SEEN, { base: LOCAL, look });
     await visible(page, 'class-new');
     assert.equal(await count(page, 'class-join'), look === 1 ? 1 : 0);
     await snapshot(page, `class-tab-local-look-${look}`);
-    assert.deepEqual(errors, []);
     await context.close();
+
+    const wide = await openClassTab(SEEN, { base: LOCAL, look, width: 1024 });
+    await visible(wide.page, 'class-new');
+    await visible(wide.page, 'desktop-pane-column');
+    assert.equal(await count(wide.page, 'desktop-pane'), 0);
+    await snapshot(wide.page, `class-tab-local-wide-look-${look}`);
+    assert.deepEqual([...errors, ...wide.errors], []);
+    await wide.context.close();
   });
