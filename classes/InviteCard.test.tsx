@@ -1,9 +1,11 @@
 // The invite card against the backend double, on both looks.
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 import { SvgXml } from 'react-native-svg';
 
 import { brand } from '../domain/i18n/brand';
 import { palettesFor } from '../domain/theme/palettes';
+import { type } from '../domain/theme/tokens';
 import { inviteLink, refreshClasses, useClasses, type SchoolClass } from '../services/classes';
 import { answer, asked, classCardBed, flush, toast } from '../test/classCards';
 import { installHookBackend } from '../test/classHooks';
@@ -49,6 +51,26 @@ test('the code reads letter by letter, and the QR code of the invite link sits o
   expect(xml).toContain(`fill="${palettesFor(2).light.codeGround}"`);
   expect(xml.match(/<path /g)).toHaveLength(1);
   expect(inviteLink('AB12CD')).toBe(`${brand.siteUrl}/app/join/AB12CD`);
+});
+
+test.each([
+  ['narrower than the code, it shrinks to fit', 200, 250, 0.8],
+  ['as wide as the code, it keeps its size', 250, 250, 1],
+  ['not yet measured, it keeps its size', 0, 250, 1],
+])('the code in a column %s', async (_, room, own, scale) => {
+  await drawLive();
+  const code = screen.getByTestId('invite-code');
+  type Node = typeof code;
+  const layout = (node: Node, width: number) => act(() => fireEvent(node, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width, height: 60 } } }));
+  // the hidden copy of the code measures its own width; the column around both measures the room
+  const copy = screen.getAllByText('AB12CD', { includeHiddenElements: true }).find((node) => node !== code)!;
+  let column: Node | null = code.parent;
+  while (column !== null && column.props.onLayout === undefined) column = column.parent;
+  layout(copy, own);
+  layout(column!, room);
+  const style = StyleSheet.flatten(screen.getByTestId('invite-code').props.style);
+  expect(style.fontSize).toBeCloseTo(type.display2.fontSize * scale);
+  expect(style.letterSpacing).toBeCloseTo(3 * scale);
 });
 
 // every palette grounds codes in white today; the picture follows the palette's colour all the same

@@ -1,13 +1,13 @@
 // How to bring classmates in: the join code, a QR code of the invite link, sharing the invite, and
 // for admins a new code.
 import { useEffect, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { SvgXml } from 'react-native-svg';
 
 import { brand } from '../domain/i18n/brand';
 import { errorData, logger } from '../domain/log';
 import { LOOK } from '../domain/theme/look';
-import { radius, space } from '../domain/theme/tokens';
+import { radius, space, type } from '../domain/theme/tokens';
 import { T } from '../motion/text';
 import { inviteLink, problemKey, rotateCode, type SchoolClass } from '../services/classes';
 import { usePalette } from '../store/hooks/appearance';
@@ -53,6 +53,33 @@ function useQr(link: string, dark: string, light: string, encode: QrEncoder): st
   return svg;
 }
 
+const CODE_SPACING = 3;
+
+/**
+ * The code in the display role, made smaller where its column is narrower than the code (the
+ * detail pane): a hidden copy in a wide row measures the code's own width.
+ */
+function CodeText({ code, label, centred }: { code: string; label: string; centred: boolean }) {
+  const [room, setRoom] = useState(0);
+  const [own, setOwn] = useState(0);
+  const scale = room > 0 && own > room ? room / own : 1;
+  const role = type.display2;
+  const fitted = scale < 1 ? { fontSize: role.fontSize * scale, lineHeight: role.lineHeight * scale, letterSpacing: CODE_SPACING * scale } : null;
+  const width = (set: (w: number) => void) => (e: LayoutChangeEvent) => set(e.nativeEvent.layout.width);
+  return (
+    <View style={[styles.codeBox, centred && styles.centred]} onLayout={width(setRoom)}>
+      <T variant="display2" style={[styles.code, fitted]} testID="invite-code" accessibilityLabel={label} numberOfLines={1} adjustsFontSizeToFit>
+        {code}
+      </T>
+      <View style={styles.measure} aria-hidden importantForAccessibility="no-hide-descendants" pointerEvents="none">
+        <T variant="display2" style={styles.code} numberOfLines={1} onLayout={width(setOwn)}>
+          {code}
+        </T>
+      </View>
+    </View>
+  );
+}
+
 export function InviteCard({ item, encode = qrEncoder }: InviteCardProps) {
   const t = useT();
   const palette = usePalette();
@@ -84,11 +111,7 @@ export function InviteCard({ item, encode = qrEncoder }: InviteCardProps) {
       {t('invite.codeLabel')}
     </T>
   );
-  const code = (
-    <T variant="display2" style={styles.code} testID="invite-code" accessibilityLabel={spokenCode(t, item.code)} numberOfLines={1} adjustsFontSizeToFit>
-      {item.code}
-    </T>
-  );
+  const code = <CodeText code={item.code} label={spokenCode(t, item.code)} centred={LOOK === 1} />;
   const qr = (
     <View style={styles.qrColumn}>
       <View style={[styles.tile, { backgroundColor: palette.codeGround }]}>
@@ -140,7 +163,9 @@ export function InviteCard({ item, encode = qrEncoder }: InviteCardProps) {
 const styles = StyleSheet.create({
   card: { gap: space.sm },
   centred: { alignItems: 'center' },
-  code: { letterSpacing: 3 },
+  code: { letterSpacing: CODE_SPACING },
+  codeBox: { alignSelf: 'stretch', overflow: 'hidden' },
+  measure: { position: 'absolute', top: 0, left: 0, width: 1000, flexDirection: 'row', opacity: 0 },
   codeRow: { flexDirection: 'row', alignItems: 'center', gap: space.sm },
   grow: { flex: 1 },
   qrColumn: { alignItems: 'center', gap: space.xs },

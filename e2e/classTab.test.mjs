@@ -209,6 +209,10 @@ test('Fox, an admin, removes only Cub; Cub, a member, sees no steppers, teacher 
   await cub.context.close();
 });
 
+// the pane's code is drawn whole, not cut short with an ellipsis
+const paneCodeWhole = (page) =>
+  page.locator('[data-testid="desktop-pane"] [data-testid="invite-code"]').evaluate((el) => el.textContent === 'AB12CD' && el.scrollWidth <= el.clientWidth);
+
 const selectedTabs = (page) =>
   page.evaluate(() => [...document.querySelectorAll('[data-testid^="desktop-"][aria-selected="true"]')].map((n) => n.getAttribute('data-testid')));
 
@@ -222,11 +226,13 @@ test('wide windows: the pane from 1024 dp, the compact rail below 1280 and the f
   await pathBecomes(wide.page, '/class');
   await wide.page.locator('[data-testid="desktop-pane"] [data-testid="invite-qr"] svg path').first().waitFor({ state: 'attached', timeout: 30_000 });
   assert.deepEqual(await selectedTabs(wide.page), ['desktop-class']);
+  assert.ok(await paneCodeWhole(wide.page));
   await snapshot(wide.page, 'class-wide-class-1024');
   await wide.context.close();
 
   const dark = await openClassTab(devices.owl, { width: 1024, colorScheme: 'dark' });
   await dark.page.locator('[data-testid="desktop-pane"] [data-testid="invite-qr"] svg path').first().waitFor({ state: 'attached', timeout: 30_000 });
+  assert.ok(await paneCodeWhole(dark.page));
   await snapshot(dark.page, 'class-wide-class-1024-dark');
   await dark.context.close();
 
