@@ -16,41 +16,13 @@ import { launchBrowser } from '../e2e/browser.mjs';
 import { plantOnce, SESSION_KEY } from '../e2e/double.mjs';
 import { exportWeb } from '../scripts/export.mjs';
 import { serve } from '../scripts/serve.mjs';
+import { dayAfter, median, schoolToday, seedYear, YEAR_WEEKS as WEEKS } from './web.mjs';
 
 const LOADS = 5;
 const PRESS_ROUNDS = 5;
-const WEEKS = 36;
 const PRESSES = 9;
-const DAY_MS = 86_400_000;
 
-const median = (samples) => [...samples].sort((a, b) => a - b)[Math.floor(samples.length / 2)];
 const double = await tsImport('../test/backend/index.ts', import.meta.url);
-
-const schoolToday = () => new Intl.DateTimeFormat('en-CA', { timeZone: 'Europe/Bucharest' }).format(new Date());
-const dayAfter = (date, days) => new Date(Date.parse(`${date}T12:00:00Z`) + days * DAY_MS).toISOString().slice(0, 10);
-// the school days from the Monday of the week of `date`, five a week
-const weekDays = (date, week) => {
-  const monday = dayAfter(date, -((new Date(`${date}T12:00:00Z`).getUTCDay() + 6) % 7) + week * 7);
-  return [0, 1, 2, 3, 4].map((d) => dayAfter(monday, d));
-};
-
-function seedYear(classes, classId, today) {
-  const types = ['test', 'test', 'homework', 'homework', 'homework', 'homework', 'project'];
-  let n = 0;
-  for (let week = 0; week < WEEKS; week++) {
-    const days = weekDays(today, week);
-    types.forEach((type, i) => {
-      const date = days[(i + week) % 5];
-      if (n++ % 3 === 0) {
-        const candidates = [date, ...days.filter((d) => d !== date).slice(0, 1 + (n % 2))].map((d) => ({ date: d, startsAt: null }));
-        const event = classes.addEvent(classId, { type, subject_name: 'Maths', candidates, needed: 3, backing: 1 });
-        classes.vote(event, randomUUID(), candidates[1].date);
-      } else {
-        classes.addEvent(classId, { type, subject_name: 'Maths', status: 'firm', date, candidates: [{ date, startsAt: null }] });
-      }
-    });
-  }
-}
 
 const backend = double.withPush(double.withSettings(double.withAccounts(double.createBackend())));
 const classes = double.withClasses(backend);

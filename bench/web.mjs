@@ -1,6 +1,7 @@
 // The browser benchmarks' web build: a sample build in local mode, exported to a fresh folder and
 // served on a free port, with a browser; `run` gets the browser and the served address, and all is
-// taken down after, whatever happens.
+// taken down after, whatever happens; and the school year the class benchmarks seed on the double.
+import { randomUUID } from 'node:crypto';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -10,6 +11,41 @@ import { exportWeb } from '../scripts/export.mjs';
 import { serve } from '../scripts/serve.mjs';
 
 export const median = (samples) => [...samples].sort((a, b) => a - b)[Math.floor(samples.length / 2)];
+
+const DAY_MS = 86_400_000;
+/** The weeks of the school year `seedYear` fills. */
+export const YEAR_WEEKS = 36;
+
+/** Today at a school of the pack that ships with the app. */
+export const schoolToday = () => new Intl.DateTimeFormat('en-CA', { timeZone: 'Europe/Bucharest' }).format(new Date());
+export const dayAfter = (date, days) => new Date(Date.parse(`${date}T12:00:00Z`) + days * DAY_MS).toISOString().slice(0, 10);
+// the school days from the Monday of the week of `date`, five a week
+const weekDays = (date, week) => {
+  const monday = dayAfter(date, -((new Date(`${date}T12:00:00Z`).getUTCDay() + 6) % 7) + week * 7);
+  return [0, 1, 2, 3, 4].map((d) => dayAfter(monday, d));
+};
+
+/**
+ * A school year from today on the double's class: each week 2 tests, 4 homework and a project, a
+ * third of them open on 2 or 3 days with a classmate's vote.
+ */
+export function seedYear(classes, classId, today) {
+  const types = ['test', 'test', 'homework', 'homework', 'homework', 'homework', 'project'];
+  let n = 0;
+  for (let week = 0; week < YEAR_WEEKS; week++) {
+    const days = weekDays(today, week);
+    types.forEach((type, i) => {
+      const date = days[(i + week) % 5];
+      if (n++ % 3 === 0) {
+        const candidates = [date, ...days.filter((d) => d !== date).slice(0, 1 + (n % 2))].map((d) => ({ date: d, startsAt: null }));
+        const event = classes.addEvent(classId, { type, subject_name: 'Maths', candidates, needed: 3, backing: 1 });
+        classes.vote(event, randomUUID(), candidates[1].date);
+      } else {
+        classes.addEvent(classId, { type, subject_name: 'Maths', status: 'firm', date, candidates: [{ date, startsAt: null }] });
+      }
+    });
+  }
+}
 
 export async function withSampleBuild(run) {
   const out = await mkdtemp(join(tmpdir(), 'corvelin-bench-web-'));
