@@ -5,24 +5,16 @@
 // empty one. The two take turns in every round; the figures are the medians of the rounds' ratios.
 // Run: npm run bench classTab (it exports the web build first).
 import { randomUUID } from 'node:crypto';
-import { mkdtemp, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
-import { tsImport } from 'tsx/esm/api';
 
-import { launchBrowser } from '../e2e/browser.mjs';
 import { plantOnce, SESSION_KEY } from '../e2e/double.mjs';
-import { exportWeb } from '../scripts/export.mjs';
-import { serve } from '../scripts/serve.mjs';
-import { median, schoolToday, seedYear } from './web.mjs';
+import { median, schoolToday, seedYear, withClassBackend } from './web.mjs';
 
 const ROUNDS = 5;
 const MEMBERS = 200;
 const LESSONS = 35;
 const LINKS = 20;
 
-const double = await tsImport('../test/backend/index.ts', import.meta.url);
 const SUBJECTS = ['matematica', 'romana', 'engleza', 'fizica', 'chimie', 'biologie', 'istorie'];
 
 // seven lessons on each school day, 50 minutes from 08:00 with ten between
@@ -34,16 +26,7 @@ const lessons = (n) =>
     return { id: `slot-${i}`, subjectId: SUBJECTS[i % SUBJECTS.length], weekday, startsAt: clock(start), endsAt: clock(start + 50), cycleWeek: null };
   });
 
-const backend = double.withPush(double.withSettings(double.withAccounts(double.createBackend())));
-const classes = double.withClasses(backend);
-const served = await double.serveBackend(backend, { port: 0, classes });
-const out = await mkdtemp(join(tmpdir(), 'corvelin-bench-class-'));
-let app;
-let browser;
-try {
-  await exportWeb(out, { EXPO_PUBLIC_BACKEND_URL: served.url, EXPO_PUBLIC_BACKEND_ANON_KEY: backend.anonKey, EXPO_PUBLIC_SAMPLES: '1' });
-  app = await serve(out, { port: 0 });
-  browser = await launchBrowser();
+await withClassBackend(async ({ browser, url, backend, classes }) => {
   const today = schoolToday();
 
   // an admin who started the class, so that the member rows carry every button
@@ -70,7 +53,7 @@ try {
     await plantOnce(context, { [SESSION_KEY]: JSON.stringify(session), 'account.birthYear': '1990', 'account.consentAge': '16', 'intro.seen': '1' });
     // the sample route sets the profile up once
     const page = await context.newPage();
-    await page.goto(new URL('/dev/seed', app.url).href);
+    await page.goto(new URL('/dev/seed', url).href);
     await page.waitForFunction(() => location.pathname === '/', null, { timeout: 60_000 });
     await page.close();
     return context;
@@ -82,7 +65,7 @@ try {
     const errors = [];
     page.on('pageerror', (error) => errors.push(error));
     const begun = performance.now();
-    await page.goto(new URL(path, app.url).href);
+    await page.goto(new URL(path, url).href);
     await drawn(page);
     const ms = performance.now() - begun;
     await page.close();
@@ -131,9 +114,4 @@ try {
   console.log(`1024 dp home pane over an empty feed: ${median(quiet).toFixed(0)} ms (median of ${ROUNDS})`);
   console.log(`1024 dp home pane over a school year's feed: ${median(busy).toFixed(0)} ms (median of ${ROUNDS})`);
   console.log(`school year against empty feed, median of the rounds' ratios: ${ratio(busy, quiet).toFixed(2)}x`);
-} finally {
-  await browser?.close();
-  await app?.close();
-  await served.close();
-  await rm(out, { recursive: true, force: true });
-}
+});

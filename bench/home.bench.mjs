@@ -6,34 +6,16 @@
 // are the medians of the rounds' ratios.
 // Run: npm run bench home (it exports the web build first).
 import { randomUUID } from 'node:crypto';
-import { mkdtemp, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
-import { tsImport } from 'tsx/esm/api';
 
-import { launchBrowser } from '../e2e/browser.mjs';
 import { plantOnce, SESSION_KEY } from '../e2e/double.mjs';
-import { exportWeb } from '../scripts/export.mjs';
-import { serve } from '../scripts/serve.mjs';
-import { dayAfter, median, schoolToday, seedYear, YEAR_WEEKS as WEEKS } from './web.mjs';
+import { dayAfter, median, schoolToday, seedYear, withClassBackend, YEAR_WEEKS as WEEKS } from './web.mjs';
 
 const LOADS = 5;
 const PRESS_ROUNDS = 5;
 const PRESSES = 9;
 
-const double = await tsImport('../test/backend/index.ts', import.meta.url);
-
-const backend = double.withPush(double.withSettings(double.withAccounts(double.createBackend())));
-const classes = double.withClasses(backend);
-const served = await double.serveBackend(backend, { port: 0, classes });
-const out = await mkdtemp(join(tmpdir(), 'corvelin-bench-home-'));
-let app;
-let browser;
-try {
-  await exportWeb(out, { EXPO_PUBLIC_BACKEND_URL: served.url, EXPO_PUBLIC_BACKEND_ANON_KEY: backend.anonKey, EXPO_PUBLIC_SAMPLES: '1' });
-  app = await serve(out, { port: 0 });
-  browser = await launchBrowser();
+await withClassBackend(async ({ browser, url, backend, classes }) => {
   const today = schoolToday();
 
   // one signed-in member per class, so each one's current class is that class
@@ -61,7 +43,7 @@ try {
     const errors = [];
     page.on('pageerror', (error) => errors.push(error));
     const begun = performance.now();
-    await page.goto(new URL(path, app.url).href);
+    await page.goto(new URL(path, url).href);
     await page.getByTestId(drawn).waitFor({ state: 'visible', timeout: 60_000 });
     const ms = performance.now() - begun;
     await page.close();
@@ -84,7 +66,7 @@ try {
   // nine presses of "Later on", each waited for until the grid holds its new weeks
   const presses = async (context) => {
     const page = await context.newPage();
-    await page.goto(new URL('/', app.url).href);
+    await page.goto(new URL('/', url).href);
     const more = page.getByTestId('class-heat-more');
     await more.waitFor({ state: 'visible', timeout: 60_000 });
     const weeks = () => page.locator('[data-testid="class-heatmap"] [data-testid^="class-heat-row-"]').count();
@@ -112,9 +94,4 @@ try {
   console.log(`nine "Later on" presses over a one-event feed: ${median(light).toFixed(0)} ms (median of ${PRESS_ROUNDS})`);
   console.log(`nine "Later on" presses over the school year: ${median(busy).toFixed(0)} ms (median of ${PRESS_ROUNDS})`);
   console.log(`school year against one event, median of the rounds' ratios: ${ratio(busy, light).toFixed(2)}x`);
-} finally {
-  await browser?.close();
-  await app?.close();
-  await served.close();
-  await rm(out, { recursive: true, force: true });
-}
+});

@@ -1,10 +1,11 @@
-// The browser benchmarks' web build: a sample build in local mode, exported to a fresh folder and
-// served on a free port, with a browser; `run` gets the browser and the served address, and all is
-// taken down after, whatever happens; and the school year the class benchmarks seed on the double.
+// The browser benchmarks' web build: a sample build in local mode or pointed at a backend double,
+// exported to a fresh folder and served on a free port, with a browser; all is taken down after,
+// whatever happens; and the school year the class benchmarks seed on the double.
 import { randomUUID } from 'node:crypto';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { tsImport } from 'tsx/esm/api';
 
 import { launchBrowser } from '../e2e/browser.mjs';
 import { exportWeb } from '../scripts/export.mjs';
@@ -47,12 +48,13 @@ export function seedYear(classes, classId, today) {
   }
 }
 
-export async function withSampleBuild(run) {
+/** Exports the web build with `settings` to a fresh folder, serves it and hands `run` a browser and its address. */
+async function withBuild(settings, run) {
   const out = await mkdtemp(join(tmpdir(), 'corvelin-bench-web-'));
   let server;
   let browser;
   try {
-    await exportWeb(out, { EXPO_PUBLIC_BACKEND_URL: '', EXPO_PUBLIC_BACKEND_ANON_KEY: '', EXPO_PUBLIC_SAMPLES: '1' });
+    await exportWeb(out, { ...settings, EXPO_PUBLIC_SAMPLES: '1' });
     server = await serve(out, { port: 0 });
     browser = await launchBrowser();
     await run(browser, server.url);
@@ -60,5 +62,23 @@ export async function withSampleBuild(run) {
     await browser?.close();
     await server?.close();
     await rm(out, { recursive: true, force: true });
+  }
+}
+
+export const withSampleBuild = (run) => withBuild({ EXPO_PUBLIC_BACKEND_URL: '', EXPO_PUBLIC_BACKEND_ANON_KEY: '' }, run);
+
+/**
+ * A sample build pointed at a backend double served over HTTP, with its accounts and classes;
+ * `run` gets { browser, url, backend, classes }.
+ */
+export async function withClassBackend(run) {
+  const double = await tsImport('../test/backend/index.ts', import.meta.url);
+  const backend = double.withPush(double.withSettings(double.withAccounts(double.createBackend())));
+  const classes = double.withClasses(backend);
+  const served = await double.serveBackend(backend, { port: 0, classes });
+  try {
+    await withBuild({ EXPO_PUBLIC_BACKEND_URL: served.url, EXPO_PUBLIC_BACKEND_ANON_KEY: backend.anonKey }, (browser, url) => run({ browser, url, backend, classes }));
+  } finally {
+    await served.close();
   }
 }
