@@ -2,7 +2,7 @@
 // Wednesday fixed by the page clock, set up by the seeding sample page in English:
 // the hero, the next event, the cards to confirm, the coming-up days and the heat map on both
 // looks, a vote that settles its day, the quiet class, the signed-out scene of use without an account,
-// the offline copy, the failed read with its retry, and a window of 1024 dp.
+// the offline copy, the failed read with its retry, and a window of 1024 dp with the detail pane.
 import assert from 'node:assert/strict';
 import { randomUUID } from 'node:crypto';
 import { after, before, test } from 'node:test';
@@ -259,11 +259,12 @@ test('blocked with no copy: the error, whose retry loads once the backend answer
   await context.close();
 });
 
-test('a window of 1024 dp shows the same sections without a page error', async () => {
+test('a window of 1024 dp shows the same sections, its cards to confirm in the detail pane, without a page error', async () => {
   const { session } = await classWith(weekOf7B);
   const { page, context, errors } = await openHome(session, { width: 1024 });
   await page.getByTestId('class-heatmap').waitFor({ state: 'visible', timeout: 30_000 });
-  for (const id of ['home-class', 'home-next-card', 'home-to-confirm', 'home-coming-up']) assert.equal(await page.getByTestId(id).count(), 1, id);
+  for (const id of ['home-class', 'home-next-card', 'home-coming-up', 'desktop-pane-confirm']) assert.equal(await page.getByTestId(id).count(), 1, id);
+  assert.equal(await page.getByTestId('home-to-confirm').count(), 0);
   await snapshot(page, 'home-wide');
   assert.deepEqual(errors, []);
   await context.close();
