@@ -140,7 +140,9 @@ export function classProcedures(world: ClassWorld): Record<string, ClassProcedur
       if (limits !== null && !(typeof limits === 'object' && whole(limits.amber) && whole(limits.red) && limits.amber >= 1 && limits.amber < limits.red)) {
         refuse('thresholds_invalid');
       }
-      classes.update((c) => c.id === args.p_class, { name, max_members: size, thresholds: limits });
+      // a change without limits (a name or size step) keeps the class's own
+      const kept = limits ?? (classOf(args.p_class)!.thresholds as typeof limits);
+      classes.update((c) => c.id === args.p_class, { name, max_members: size, thresholds: kept });
       return null;
     },
 

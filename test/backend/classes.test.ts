@@ -107,6 +107,18 @@ describe('the class procedures', () => {
     expect(error).toMatchObject({ code: 'P0001', message: word });
   });
 
+  test('a change of name or size without limits keeps the class\u2019s busy-day limits; given limits replace them', async () => {
+    const { classId } = nineB();
+    const client = as(ana);
+    const change = (size: number, limits: unknown) =>
+      client.rpc('update_class', { p_class: classId, p_name: '9B', p_max_members: size, p_thresholds: limits });
+    expect((await change(30, { amber: 4, red: 9 })).error).toBeNull();
+    expect((await change(31, null)).error).toBeNull();
+    expect(tables.classes.rows()[0]).toMatchObject({ max_members: 31, thresholds: { amber: 4, red: 9 } });
+    expect((await change(31, { amber: 2, red: 5 })).error).toBeNull();
+    expect(tables.classes.rows()[0]).toMatchObject({ thresholds: { amber: 2, red: 5 } });
+  });
+
   test('a change of a class\u2019s events reaches the feed channels of that class only', async () => {
     const { classId, event } = nineB();
     const client = as(bo);
