@@ -1,6 +1,6 @@
 // The backend build with a stored session: the sync engine starts with the app, the fresh profile
 // takes in the account's profile (its label, its rows) and the round is recorded on the device and
-// on the backend.
+// on the backend; a profile set up by the sample route sends itself up and the page syncs on after.
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
@@ -67,6 +67,44 @@ test("a fresh profile takes in the account's profile and the round is recorded",
   // nothing of the fresh profile went up: it gave way to the account's copy
   assert.deepEqual(await control('calls?match=rpc:sync_push'), []);
   await snapshot(page, 'backend-sync-adopted');
+  assert.deepEqual(errors, []);
+  await context.close();
+});
+
+test('a profile set up by the sample route pushes itself in its first round, and the page goes on reading and syncing', async () => {
+  await control('reset', {});
+  const { session } = await control('users', { email: 'seeded@example.test' });
+  const context = await browser.newContext({ viewport: { width: 360, height: 800 }, locale: 'en-US' });
+  await plantOnce(context, { [SESSION_KEY]: JSON.stringify(session), 'account.birthYear': '1990', 'account.consentAge': '16', 'intro.seen': '1', 'presenter.v1': 'en' });
+  // the page starts with most of its array buffer room taken, as after a long session: a first
+  // round of a few thousand statements must fit in what is left
+  await context.addInitScript(() => {
+    const held = [];
+    for (let i = 0; i < 5000; i++) held.push(new SharedArrayBuffer(1 << 20));
+    globalThis.__heldBuffers = held;
+  });
+  const page = await context.newPage();
+  const errors = [];
+  const complaints = [];
+  page.on('pageerror', (error) => errors.push(error));
+  page.on('console', (message) => {
+    if (/\[(sync|sqlite|store)\]/.test(message.text()) && ['warning', 'error'].includes(message.type())) complaints.push(message.text());
+  });
+  await page.goto(new URL('/dev/seed', APP).href);
+  await page.waitForFunction(() => location.pathname !== '/dev/seed', null, { timeout: 30_000 });
+
+  const first = Number(await keptEntry(page, 'sync.lastSyncedAt', () => true));
+  const pushed = await callsSeen('rpc:sync_push');
+  assert.ok(pushed.some((c) => c.args.p_table === 'lesson_occurrences'), 'the seeded lessons went up');
+  // back online the engine runs another round over the same database
+  await context.setOffline(true);
+  await page.waitForTimeout(300);
+  await context.setOffline(false);
+  const second = Number(await keptEntry(page, 'sync.lastSyncedAt', (text) => Number(text) > first));
+  assert.ok(second > first);
+  await page.getByTestId('tab-bar').waitFor({ state: 'visible' });
+  await snapshot(page, 'backend-sync-seeded');
+  assert.deepEqual(complaints, []);
   assert.deepEqual(errors, []);
   await context.close();
 });

@@ -37,3 +37,37 @@ export function openTestDatabase(options: { file?: string; migrate?: boolean | M
   if (migrate) applyMigrations(driver, migrate === true ? migrationSet : migrate);
   return { driver, db: storeDb(driver), file, close: () => driver.close() };
 }
+
+/**
+ * A driver that fails every call while `down` is set, the way the web worker's calls fail when the
+ * page cannot reach it: the statement, the rollback after it, and the transaction check alike.
+ */
+export function failingDriver(inner: SqliteDriver, error: () => Error = () => new RangeError('Array buffer allocation failed')) {
+  const state = { down: false };
+  const check = () => {
+    if (state.down) throw error();
+  };
+  const driver: SqliteDriver = {
+    name: inner.name,
+    prepare: (sql) => {
+      const statement = inner.prepare(sql);
+      return {
+        run: (params) => (check(), statement.run(params)),
+        all: (params) => (check(), statement.all(params)),
+        values: (params) => (check(), statement.values(params)),
+      };
+    },
+    exec: (sql) => (check(), inner.exec(sql)),
+    inTransaction: () => (check(), inner.inTransaction()),
+    close: () => inner.close(),
+  };
+  return { driver, state };
+}
+
+/** A migrated test database whose calls fail while its `state.down` is set. */
+export function openFailingDatabase(file: string = ':memory:'): TestDatabase & { state: { down: boolean }; raw: SqliteDriver } {
+  const raw = openNodeDriver(file);
+  applyMigrations(raw, migrationSet);
+  const { driver, state } = failingDriver(raw);
+  return { driver, db: storeDb(driver), file, close: () => raw.close(), state, raw };
+}

@@ -2,6 +2,7 @@ import type { SupabaseClient } from '@supabase/supabase-js';
 
 import { backendClient, createBackend, type Backend, type BackendCall } from '../../test/backend';
 import { withSync, type SyncBackend } from '../../test/backend/sync';
+import { openFailingDatabase } from '../../test/sqlite';
 import { openTestStore, type TestStore } from '../../test/store';
 import { SYNCED_TABLES, subjects } from '../../store/schema/tables';
 import { backoffDelay, syncOnce, type RemoteReplica } from './protocol';
@@ -144,6 +145,36 @@ describe('pull', () => {
     expect(s.subjects.list().map((x) => x.id).sort()).toEqual(['o-0', 'o-1', 'o-2']);
     other.database.close();
     elsewhere.database.close();
+  });
+
+  test('a batch whose writing fails and whose rollback fails too keeps nothing of it nor loses a local row; the next pass takes it whole', async () => {
+    const source = openTestStore({ profile: null });
+    source.core.insertAll(subjects, Array.from({ length: 5 }, (_, i) => ({ id: `r-${i}`, name: `R ${i}`, short: 'R', searchFolded: 'r' })));
+    await syncOnce(['subjects'], source.replica, remote);
+    const database = openFailingDatabase();
+    const local = openTestStore({ profile: null, database });
+    local.core.insert(subjects, { id: 'mine', name: 'Mine', short: 'M', searchFolded: 'mine' });
+    // the connection is lost while the batch's fourth row is written, and stays lost for its rollback
+    const breaking: RemoteReplica = {
+      push: (table, rows) => remote.push(table, rows),
+      pull: async (table, after, limit) => {
+        const rows = await remote.pull(table, after, limit);
+        if (table !== 'subjects' || rows.length < 4) return rows;
+        const fourth = rows[3]!;
+        const name = fourth.name;
+        Object.defineProperty(fourth, 'name', { get: () => ((database.state.down = true), name) });
+        return rows;
+      },
+    };
+    await expect(syncOnce(['subjects'], local.replica, breaking)).rejects.toThrow('Array buffer allocation failed');
+    database.state.down = false;
+    expect(local.subjects.list().map((x) => x.id)).toEqual(['mine']);
+    expect(await local.replica.getCursor('subjects')).toEqual({ pushedLocalSeq: expect.any(Number), pulledServerSeq: 0 });
+    expect(await syncOnce(['subjects'], local.replica, remote)).toEqual({ pushed: 0, pulled: 6 });
+    expect(local.subjects.list().map((x) => x.id).sort()).toEqual(['mine', 'r-0', 'r-1', 'r-2', 'r-3', 'r-4']);
+    expect(database.raw.inTransaction()).toBe(false);
+    source.database.close();
+    local.database.close();
   });
 
   test('the pull cursor is the last row\'s server_seq, though the stored row drops that column', async () => {

@@ -1,6 +1,6 @@
 import { eq, sql } from 'drizzle-orm';
 import { integer, sqliteTable, text } from 'drizzle-orm/sqlite-core';
-import { removeTempFiles, tempDatabaseFile } from '../../test/sqlite';
+import { failingDriver, removeTempFiles, tempDatabaseFile } from '../../test/sqlite';
 import type { SqliteDriver } from './driver';
 import { drizzleOver } from './drizzle';
 import { openNodeDriver } from './node';
@@ -94,5 +94,62 @@ describe.each(ADAPTERS)('drizzle over the %s adapter', (_name, open) => {
     db.insert(notes).values({ id: 'x', body: 'x' }).run();
     for (let i = 0; i < 250; i++) driver.prepare(`SELECT ${i}`).values([]);
     expect(byId.get({ id: 'x' })).toEqual({ id: 'x', body: 'x', n: 0 });
+  });
+});
+
+describe('a transaction whose statement fails', () => {
+  const rows = (d: SqliteDriver) => d.prepare('SELECT id FROM notes ORDER BY id').values([]).map(([id]) => id);
+  let file: string;
+  let raw: SqliteDriver;
+  let failing: ReturnType<typeof failingDriver>;
+  let db: ReturnType<typeof drizzleOver<{ notes: typeof notes }>>;
+  beforeEach(() => {
+    file = tempDatabaseFile();
+    raw = openNodeDriver(file);
+    raw.exec('CREATE TABLE notes (id TEXT PRIMARY KEY, body TEXT NOT NULL, n INTEGER NOT NULL DEFAULT 0)');
+    failing = failingDriver(raw);
+    db = drizzleOver(failing.driver, { schema: { notes } });
+    db.insert(notes).values({ id: 'kept', body: '' }).run();
+  });
+  afterEach(() => raw.close());
+
+  // how the transaction ends: the connection going down before its rollback, or SQLite ending it itself
+  it.each([
+    ['the rollback fails too', () => (failing.state.down = true)],
+    ['SQLite has already rolled back', () => raw.exec('ROLLBACK')],
+  ])('%s: the caller gets the statement\'s error, nothing of the transaction stays, and the next work commits', (_case, end) => {
+    const failure = () =>
+      db.transaction(() => {
+        db.insert(notes).values({ id: 'lost', body: '' }).run();
+        end();
+        throw new Error('the statement failed');
+      });
+    expect(failure).toThrow('the statement failed');
+    failing.state.down = false;
+    // a write outside a transaction is not swallowed by the one left open: another connection sees it
+    db.insert(notes).values({ id: 'after', body: '' }).run();
+    expect(raw.inTransaction()).toBe(false);
+    const other = openNodeDriver(file);
+    expect(rows(other)).toEqual(['after', 'kept']);
+    other.close();
+    db.transaction(() => db.insert(notes).values({ id: 'next', body: '' }).run());
+    expect(rows(raw)).toEqual(['after', 'kept', 'next']);
+  });
+
+  test('while the rollback cannot run, every statement fails rather than read or write inside the failed transaction', () => {
+    expect(() =>
+      db.transaction(() => {
+        db.insert(notes).values({ id: 'lost', body: '' }).run();
+        failing.state.down = true;
+        db.insert(notes).values({ id: 'never', body: '' }).run();
+      }),
+    ).toThrow('Array buffer allocation failed');
+    expect(() => db.insert(notes).values({ id: 'meanwhile', body: '' }).run()).toThrow('Array buffer allocation failed');
+    // drizzle names the statement it ran itself ('begin') and keeps the failure as the cause
+    expect(() => db.transaction(() => db.select().from(notes).all())).toThrow(expect.objectContaining({ cause: expect.objectContaining({ message: 'Array buffer allocation failed' }) }));
+    expect(raw.inTransaction()).toBe(true);
+    failing.state.down = false;
+    expect(db.select({ id: notes.id }).from(notes).all()).toEqual([{ id: 'kept' }]);
+    expect(raw.inTransaction()).toBe(false);
   });
 });

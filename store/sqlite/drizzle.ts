@@ -27,7 +27,10 @@ import {
   type SQLiteExecuteMethod,
   type SQLiteTransactionConfig,
 } from 'drizzle-orm/sqlite-core';
+import { errorData, logger } from '../../domain/log';
 import type { RunResult, SqlStatement, SqliteDriver } from './driver';
+
+const log = logger('sqlite');
 
 // drizzle's row mapper is exported at run time but left out of its type declarations
 const mapResultRow = (drizzleRoot as unknown as {
@@ -165,8 +168,20 @@ export class DriverSession<
       this.run(sql`commit`);
       return result;
     } catch (err) {
-      this.run(sql`rollback`);
+      this.rollBackAfter(err);
       throw err;
+    }
+  }
+
+  // The error that ended the transaction is the one its caller gets. A rollback that fails too
+  // leaves the transaction open on the connection: the driver then ends it before its next statement.
+  private rollBackAfter(error: unknown): void {
+    try {
+      // SQLite ends the transaction itself after some failures (a full disk, a lost lock)
+      if (this.driver.inTransaction()) this.run(sql`rollback`);
+    } catch (rollbackError) {
+      settlingOf(this.driver)?.owe();
+      log.error('rollback failed, it is tried again before the next statement', { error: errorData(error), rollback: errorData(rollbackError) });
     }
   }
 }
@@ -201,12 +216,46 @@ export type DriverDatabase<TSchema extends Record<string, unknown> = Record<stri
 >;
 
 const drivers = new WeakMap<object, SqliteDriver>();
+const settlings = new WeakMap<SqliteDriver, { owe(): void }>();
+const settlingOf = (driver: SqliteDriver) => settlings.get(driver);
+
+// The driver a handle works through. After a rollback that failed, the connection may still be
+// inside the failed transaction: the first statement after it rolls that back first, so that
+// nothing is read from work that failed or written into a transaction that never commits.
+// While the rollback keeps failing, every statement fails with it.
+function settling(driver: SqliteDriver): SqliteDriver {
+  let owed = false;
+  const settle = () => {
+    if (driver.inTransaction()) driver.exec('ROLLBACK');
+    owed = false;
+    log.info('rolled back the transaction a failed rollback had left open');
+  };
+  const settled: SqliteDriver = {
+    name: driver.name,
+    prepare: (text) => {
+      if (owed) settle();
+      return driver.prepare(text);
+    },
+    exec: (text) => {
+      if (owed) settle();
+      driver.exec(text);
+    },
+    inTransaction: () => {
+      if (owed) settle();
+      return driver.inTransaction();
+    },
+    close: () => driver.close(),
+  };
+  settlings.set(settled, { owe: () => (owed = true) });
+  return settled;
+}
 
 // The query-builder handle over a driver; `schema` enables drizzle's relational queries.
 export function drizzleOver<TSchema extends Record<string, unknown> = Record<string, never>>(
-  driver: SqliteDriver,
+  given: SqliteDriver,
   config: { schema?: TSchema; logger?: Logger } = {},
 ): DriverDatabase<TSchema> {
+  const driver = settling(given);
   const dialect = new SQLiteSyncDialect();
   let schema: RelationalSchemaConfig<TablesRelationalConfig> | undefined;
   if (config.schema) {
