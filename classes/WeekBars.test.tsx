@@ -181,6 +181,19 @@ describe('WeekBars', () => {
     expect(onPick).toHaveBeenCalledWith(0);
   });
 
+  test('a week not locked in is the neutral fill under the stripes of its busiest hue; a locked-in week has none', () => {
+    const { LinearGradient } = require('expo-linear-gradient') as typeof import('expo-linear-gradient');
+    const weeks = weeksOf([[0, 0], [1, 0], [0], [0]]);
+    weeks[0]![1] = day(weeks[0]![1]!.date, 6, 'red', true);
+    weeks[1]![1] = day(weeks[1]![1]!.date, 3, 'amber');
+    weeks[2]![0] = day(weeks[2]![0]!.date, 1, 'calm', true);
+    renderKit(<WeekBars weeks={weeks} picked={1} onPick={() => {}} />, { prefer: reduced });
+    const bars = screen.getAllByTestId('week-bar');
+    const stripes = bars.map((bar) => bar.findAllByType(LinearGradient).map((g) => g.props.colors[0] as string));
+    expect(stripes).toEqual([[palette.subjectWash(25, 0.4)], [], [palette.fillStrong], []]);
+    expect(bars.map((bar) => StyleSheet.flatten(bar.props.style).backgroundColor)).toEqual([palette.fill, palette.subjectWash(70, 0.65), palette.fill, palette.fillStrong]);
+  });
+
   test('the chart is adjustable: the screen reader moves the pick a week either way, within the chart', () => {
     const onPick = jest.fn();
     renderKit(<WeekBars weeks={empty()} picked={5} onPick={onPick} />);

@@ -20,6 +20,7 @@ import type { HeatDay, HeatLevel } from '../services/classes/rules';
 import { usePalette } from '../store/hooks/appearance';
 import { useFormat, useT } from '../store/hooks/language';
 import { adjustable } from '../ui/controls';
+import { Hatch } from './HeatTile';
 
 export const WEEK_BAR = Object.freeze({
   trackDp: 136,
@@ -111,7 +112,9 @@ export function Bar({ fraction, level, unconfirmed, dim }: BarProps) {
   const paint = barPaint(level, unconfirmed, dim, palette);
   return (
     <View style={styles.track}>
-      <Animated.View testID="week-bar" style={[styles.bar, { backgroundColor: paint.fill }, sized]} />
+      <Animated.View testID="week-bar" style={[styles.bar, { backgroundColor: paint.fill }, sized]}>
+        {paint.stripes !== undefined ? <Hatch hue={paint.stripes} style={styles.stripes} /> : null}
+      </Animated.View>
     </View>
   );
 }
@@ -225,4 +228,6 @@ const styles = StyleSheet.create({
     borderTopRightRadius: WEEK_BAR.cornerDp,
     overflow: 'hidden',
   },
+  // the bar's own shape clips them
+  stripes: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, borderRadius: 0 },
 });
