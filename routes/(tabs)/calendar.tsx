@@ -1,3 +1,3 @@
-import { CalendarTab } from '../../classes/TabPlaceholder';
+import { CalendarTab } from '../../classes/CalendarTab';
 
 export default CalendarTab;
