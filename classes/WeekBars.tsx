@@ -202,6 +202,8 @@ export function WeekBars({ weeks, picked, onPick }: WeekBarsProps) {
               onPress={() => press(index)}
               accessibilityLabel={t('calendar.week', { day, count: week.score })}
               accessibilityState={{ selected }}
+              // the web reads no accessibility state off a button
+              aria-selected={selected}
               containerStyle={styles.column}
               style={[styles.face, selected ? { backgroundColor: tint } : null]}
             >
