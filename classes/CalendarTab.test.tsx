@@ -15,7 +15,6 @@ jest.mock('../services/classes/feed', () => {
   const actual = jest.requireActual('../services/classes/feed');
   return { ...actual, refreshFeed: jest.fn(actual.refreshFeed) };
 });
-jest.setTimeout(20_000);
 
 const hook = classHookBackend();
 const { backend } = hook;
