@@ -5,7 +5,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import { launchBrowser, openApp, sheetAtRest, snapshot, until } from './browser.mjs';
+import { launchBrowser, openApp, revealEnded, sheetAtRest, snapshot, until } from './browser.mjs';
 import { classWith } from './classBed.mjs';
 import { plantOnce, SESSION_KEY } from './double.mjs';
 
@@ -51,10 +51,8 @@ async function openCalendar({ entries = {}, base, width = 360, height = 800, red
     options: { viewport: { width, height }, reducedMotion, locale: 'en-US' },
     prepare: (ctx) => plantOnce(ctx, { ...SEEN, ...entries }),
   });
-  await opened.page.waitForFunction(() => location.pathname !== '/dev/seed', null, { timeout: 30_000 });
-  // a tab layout drawn before the seed may have sent the new profile to its setup: start afresh
-  await opened.page.goto(new URL('/', base ?? process.env.E2E_BASE_URL).href);
   await visible(opened.page, 'home-scroll');
+  await revealEnded(opened.page);
   await opened.page.getByTestId(tabButton(width, 'calendar')).click();
   await pathBecomes(opened.page, '/calendar');
   await visible(opened.page, 'calendar-scroll');

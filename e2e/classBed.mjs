@@ -1,13 +1,8 @@
-// Class "7B" in the backend double for the class tabs' browser checks, on a school Wednesday that
-// the page clock fixes: a fresh double with a signed-in member and the events a check asks for.
+// Class "7B" in the backend double for the class tabs' browser checks: a fresh double with a
+// signed-in member and the events a check asks for.
 import { randomUUID } from 'node:crypto';
 
 import { control } from './double.mjs';
-
-// a school Wednesday, early in the morning at the school
-export const NOW = new Date('2026-10-14T06:30:00Z');
-export const TODAY = '2026-10-14';
-export const on = (days) => new Date(Date.parse(`${TODAY}T12:00:00Z`) + days * 86_400_000).toISOString().slice(0, 10);
 
 /** A fresh double with a signed-in member of class "7B" holding `events` (made by `eventsOf`). */
 export async function classWith(eventsOf) {
@@ -43,14 +38,3 @@ export async function classWith(eventsOf) {
   if (Object.values(events).length > 0) await control('rows', { table: 'class_events', rows: Object.values(events).flat() });
   return { user, session, classId, events };
 }
-
-/** Tomorrow a firm test, project, homework and other; an open test on two later days; two tests on one day two weeks on; events on five more days. */
-export const weekOf7B = ({ firm, open }) => ({
-  test: firm(on(1), { subject_name: 'Chemistry' }),
-  project: firm(on(1), { type: 'project', subject_name: 'History' }),
-  homework: firm(on(1), { type: 'homework', subject_name: 'English' }),
-  other: firm(on(1), { type: 'other', subject_name: 'Art' }),
-  waiting: open([on(5), on(6)], { subject_name: 'Physics' }),
-  packed: [firm(on(14)), firm(on(14), { subject_name: 'Biology' })],
-  more: [2, 7, 8, 9, 12].map((n) => firm(on(n), { type: 'homework', subject_name: 'Latin' })),
-});

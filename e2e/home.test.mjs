@@ -4,10 +4,10 @@
 // looks, a vote that settles its day, the quiet class, the signed-out scene of use without an account,
 // the offline copy, the failed read with its retry, and a window of 1024 dp with the detail pane.
 import assert from 'node:assert/strict';
-import { randomUUID } from 'node:crypto';
 import { after, before, test } from 'node:test';
 
 import { launchBrowser, openApp, revealEnded, settled, snapshot, swipeTrack, until as untilRead } from './browser.mjs';
+import { classWith } from './classBed.mjs';
 import { control, plantOnce, SESSION_KEY } from './double.mjs';
 
 const APP = process.env.E2E_BACKEND_APP_URL;
@@ -26,41 +26,6 @@ before(async () => {
 after(async () => {
   await browser?.close();
 });
-
-/** A fresh double with a signed-in member of class "7B" holding `events` (made by `eventsOf`). */
-async function classWith(eventsOf) {
-  await control('reset', {});
-  const { user, session } = await control('users', { email: `pupil-${randomUUID()}@example.test` });
-  const now = new Date().toISOString();
-  const classId = randomUUID();
-  await control('rows', {
-    table: 'classes',
-    rows: [{ id: classId, name: '7B', code: 'AB12CD', max_members: 40, demo: false, demo_owner: null, created_at: now, created_by: user.id, pack_code: 'ro', thresholds: null, timetable: null, timetable_version: 0 }],
-  });
-  await control('rows', { table: 'class_members', rows: [{ class_id: classId, user_id: user.id, nickname: 'Ana', role: 'member', joined_at: now }] });
-  const event = (fields) => ({
-    id: randomUUID(),
-    class_id: classId,
-    type: 'test',
-    subject_id: null,
-    subject_name: 'Maths',
-    chapters: [],
-    status: 'firm',
-    starts_at: null,
-    round: 0,
-    created_by: randomUUID(),
-    created_at: now,
-    needed: null,
-    backing: null,
-    deleted_at: null,
-    ...fields,
-  });
-  const firm = (date, fields = {}) => event({ candidates: [{ date, startsAt: null }], date, ...fields });
-  const open = (dates, fields = {}) => event({ candidates: dates.map((date) => ({ date, startsAt: null })), status: 'open', date: null, needed: 3, backing: 0, ...fields });
-  const events = eventsOf({ firm, open });
-  if (Object.values(events).length > 0) await control('rows', { table: 'class_events', rows: Object.values(events).flat() });
-  return { user, session, classId, events };
-}
 
 /** Tomorrow a firm test, project, homework and other; an open test on two later days; two tests on one day two weeks on; events on five more days. */
 const weekOf7B = ({ firm, open }) => ({
