@@ -1,9 +1,10 @@
 // The home tab in a browser, on the backend build signed in with a class: the time from opening
 // the address to the drawn heat map for a class holding a school year from today (36 weeks of 2
 // tests, 4 homework and a project, a third of them open on 2 or 3 days with votes), beside a class
-// with an empty feed drawn to its quiet scene; then nine presses of "Later on" (to 40 weeks) over
-// that year beside the same over a one-event feed. The two take turns in every round; the figures
-// are the medians of the rounds' ratios.
+// with an empty feed drawn to its quiet scene; the calendar tab opened at its address to its
+// agenda, and its look "By day" to the grid's cells, over that year beside the empty feed; then
+// nine presses of "Later on" (to 40 weeks) over that year beside the same over a one-event feed.
+// The two take turns in every round; the figures are the medians of the rounds' ratios.
 // Run: npm run bench home (it exports the web build first).
 import { randomUUID } from 'node:crypto';
 import { performance } from 'node:perf_hooks';
@@ -63,6 +64,30 @@ await withClassBackend(async ({ browser, url, backend, classes }) => {
     quiet.push(await load(contexts.empty, 'home-empty'));
   }
 
+  // the calendar tab opened at its address to its agenda, then its look "days" to the grid's cells
+  const calendar = async (context) => {
+    const page = await context.newPage();
+    const errors = [];
+    page.on('pageerror', (error) => errors.push(error));
+    const begun = performance.now();
+    await page.goto(new URL('/calendar', url).href);
+    await page.getByTestId('calendar-agenda').waitFor({ state: 'visible', timeout: 60_000 });
+    const agenda = performance.now() - begun;
+    const switched = performance.now();
+    await page.getByTestId('calendar-view-days').click();
+    await page.waitForFunction(() => document.querySelectorAll('[data-testid="calendar-heat-grid"] [data-testid^="calendar-heat-2"]').length >= 30);
+    const grid = performance.now() - switched;
+    await page.close();
+    if (errors.length > 0) throw errors[0];
+    return { agenda, grid };
+  };
+  const calendarYear = [];
+  const calendarEmpty = [];
+  for (let round = 0; round < LOADS; round++) {
+    calendarYear.push(await calendar(contexts.year));
+    calendarEmpty.push(await calendar(contexts.empty));
+  }
+
   // nine presses of "Later on", each waited for until the grid holds its new weeks
   const presses = async (context) => {
     const page = await context.newPage();
@@ -91,6 +116,14 @@ await withClassBackend(async ({ browser, url, backend, classes }) => {
   console.log(`home of an empty feed to its quiet scene: ${median(quiet).toFixed(0)} ms (median of ${LOADS})`);
   console.log(`home of a school year (${WEEKS} weeks) to its heat map: ${median(loaded).toFixed(0)} ms (median of ${LOADS})`);
   console.log(`school year against empty feed, median of the rounds' ratios: ${ratio(loaded, quiet).toFixed(2)}x`);
+  const agendaOf = (runs) => runs.map((r) => r.agenda);
+  const gridOf = (runs) => runs.map((r) => r.grid);
+  console.log(`calendar of an empty feed to its agenda: ${median(agendaOf(calendarEmpty)).toFixed(0)} ms (median of ${LOADS})`);
+  console.log(`calendar of the school year to its agenda: ${median(agendaOf(calendarYear)).toFixed(0)} ms (median of ${LOADS})`);
+  console.log(`school year against empty feed, median of the rounds' ratios: ${ratio(agendaOf(calendarYear), agendaOf(calendarEmpty)).toFixed(2)}x`);
+  console.log(`"By day" to the grid's cells over an empty feed: ${median(gridOf(calendarEmpty)).toFixed(0)} ms (median of ${LOADS})`);
+  console.log(`"By day" to the grid's cells over the school year: ${median(gridOf(calendarYear)).toFixed(0)} ms (median of ${LOADS})`);
+  console.log(`school year against empty feed, median of the rounds' ratios: ${ratio(gridOf(calendarYear), gridOf(calendarEmpty)).toFixed(2)}x`);
   console.log(`nine "Later on" presses over a one-event feed: ${median(light).toFixed(0)} ms (median of ${PRESS_ROUNDS})`);
   console.log(`nine "Later on" presses over the school year: ${median(busy).toFixed(0)} ms (median of ${PRESS_ROUNDS})`);
   console.log(`school year against one event, median of the rounds' ratios: ${ratio(busy, light).toFixed(2)}x`);
