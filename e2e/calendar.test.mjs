@@ -181,7 +181,8 @@ for (const [look, width, reducedMotion] of [
   [2, 360, 'no-preference'],
   [1, 360, 'no-preference'],
   [2, 360, 'reduce'],
-  [2, 1024, 'no-preference'],
+  // below 1024 dp the desktop shell shows no detail pane, so the calendar keeps its agenda
+  [2, 1000, 'no-preference'],
 ])
   test(`backend build, look ${look}, ${width} dp${reducedMotion === 'reduce' ? ', reduced motion' : ''}: the weeks, the agenda, a scrub, the grid and its picks, kept across tabs`, async () => {
     const { session } = await classWith(weeksOf7B);
@@ -271,7 +272,7 @@ for (const [look, width, reducedMotion] of [
     await context.close();
   });
 
-for (const width of [360, 1024])
+for (const width of [360, 1000])
   test(`backend build, ${width} dp: a class with an empty feed shows 0, the nothing line and a free day every day`, async () => {
     const { session } = await classWith(() => ({}));
     const { page, context, errors } = await openCalendar({ base: APP, width, entries: signedIn(session, 2) });

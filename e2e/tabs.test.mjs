@@ -139,13 +139,15 @@ test('local build: the landing tab, a hidden tab and a chosen face from the stor
   }
 });
 
-test('local build, look 1: scrolled down the bar collapses, and a tab press brings it back', async () => {
-  const { page, context, errors } = await openSetUp({ entries: LOOK_1 });
+test('backend build, look 1: scrolled down the bar collapses, and a tab press brings it back', async () => {
+  const entries = await signedInWithClass('collapse@example.test');
+  const { page, context, errors } = await openSetUp({ base: APP, entries: { ...entries, ...LOOK_1 } });
   await visible(page, 'home-scroll');
   await visible(page, 'tab-bar');
-  // used without an account, home holds less than a window: the calendar's screen is scrolled
+  // the calendar of a class, with its chart and agenda, is taller than the window
   await page.getByTestId('tab-1').click();
   await pathBecomes(page, '/calendar');
+  await visible(page, 'calendar-agenda');
   const shown = await settled(() => Promise.all([opacityOf(page, 'tab-0-label'), shiftOf(page, 'tab-0-content')]));
   assert.equal(shown[0], 1);
   assert.equal(shown[1].x, 0);
