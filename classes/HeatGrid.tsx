@@ -92,6 +92,8 @@ export function Day({ day, today = false, selected = false, label, onPress, test
       accessibilityRole="button"
       accessibilityLabel={spoken}
       accessibilityState={{ selected }}
+      // the web reads no accessibility state off a button
+      aria-selected={selected}
       containerStyle={styles.column}
     >
       <Animated.View style={pop.cell}>

@@ -258,6 +258,7 @@ for (const [look, width, reducedMotion] of [
     }
     assert.equal(await until(async () => (await agendaDates(page))[0], dayOf(4, 0)), dayOf(4, 0));
     assert.deepEqual(await agendaDates(page), SCHOOL_WEEK(4));
+    assert.equal(await until(() => selected(page, `calendar-heat-${picked}`), 'true'), 'true');
 
     await page.getByTestId(tabButton(width, 'index')).click();
     await pathBecomes(page, '/');
