@@ -6,7 +6,7 @@ import type { ComponentType } from 'react';
 
 import type { LogRecord } from '../domain/log';
 import type { ProfileRecord } from '../store/schema/tables';
-import type { Backend, FakeUser } from './backend';
+import type { Backend, FakeUser, SignInOptions } from './backend';
 import { onLook } from './looks';
 
 export const SESSION_KEY = 'sb-127-auth-token';
@@ -40,6 +40,10 @@ export interface AccountAppOptions {
   backend: Backend;
   /** signed in as this user (a session kept from an earlier start); nobody when absent */
   user?: FakeUser;
+  /** how that session was signed in (its assurance level) */
+  signIn?: SignInOptions;
+  /** a build without a backend */
+  offline?: boolean;
   url: string;
   /** the routes beside the home route "index", by path; each is required inside the fresh start */
   routes: () => Record<string, ComponentType>;
@@ -59,7 +63,7 @@ function textOf(node: unknown): string {
 
 /** Starts the app on `look` with the account controller running, hands it to `body`, and stops it. */
 export async function onAccountApp(look: 1 | 2, options: AccountAppOptions, body: (app: AccountApp) => Promise<void>): Promise<void> {
-  const { backend, user, url, routes, kv = {}, setUp = true, synced = true } = options;
+  const { backend, user, signIn, offline = false, url, routes, kv = {}, setUp = true, synced = true } = options;
   await onLook(look, async () => {
     // the router's testing library is loaded inside the test, where no hook may be added
     process.env.RNTL_SKIP_AUTO_CLEANUP = 'true';
@@ -82,9 +86,9 @@ export async function onAccountApp(look: 1 | 2, options: AccountAppOptions, body
 
     const store = installMemoryKv({ ...(look === 1 ? { 'look.override.v1': '1' } : {}), 'intro.seen': '1', ...kv });
     globalThis.fetch = backend.fetch;
-    config.setBackendConfig({ url: backend.url, anonKey: backend.anonKey });
-    secure.setSecureStore(memorySecureStore(user ? { [SESSION_KEY]: JSON.stringify(backend.signIn(user)) } : {}));
-    backend.channels.attach(client.supabaseClient()!);
+    config.setBackendConfig({ url: backend.url, anonKey: offline ? '' : backend.anonKey });
+    secure.setSecureStore(memorySecureStore(user ? { [SESSION_KEY]: JSON.stringify(backend.signIn(user, signIn)) } : {}));
+    if (!offline) backend.channels.attach(client.supabaseClient()!);
     const p = prefs.defaultPreferences;
     prefs.updatePreferences(() => ({ ...p, appearance: { ...p.appearance, scheme: 'light' }, accessibility: { ...p.accessibility, reduceMotion: 'always' } }));
     sync.setSyncStatus({ settled: synced });

@@ -4,10 +4,12 @@ import { useState } from 'react';
 
 import { T } from '../../motion/text';
 import { cancelDeletion, requestDeletion } from '../../services/account/consent';
-import type { AccountDeletion } from '../../services/account/state';
+import { useAccount, type AccountDeletion } from '../../services/account/state';
 import { syncNow } from '../../services/sync/engine';
+import { markDeletionShown } from '../../shell/AccountRouter';
 import { usePalette } from '../../store/hooks/appearance';
 import { useFormat, useLanguage, useT } from '../../store/hooks/language';
+import { useStore } from '../../store/hooks/stores';
 import { Button } from '../../ui/buttons';
 import { BinGlyph } from '../../ui/icons';
 import { purgeDay } from '../auth/DeletionPendingScreen';
@@ -19,14 +21,19 @@ export function DeleteAccount() {
   const t = useT();
   const palette = usePalette();
   const language = useLanguage();
+  const userId = useStore(useAccount, (s) => s.user?.id ?? null);
   const [confirming, setConfirming] = useState(false);
   const action = useAction();
 
   // what is still on its way goes up first, so the copy of the data that is mailed holds it
   const request = async () => {
-    const answer = await action.run(() => {
+    const answer = await action.run(async () => {
       syncNow();
-      return requestDeletion(language);
+      // asked for here, it is told of here: the routing guard does not open its page too
+      const undo = userId === null ? null : markDeletionShown(userId);
+      const result = await requestDeletion(language);
+      if (!result.ok) undo?.();
+      return result;
     });
     if (answer?.ok) setConfirming(false);
   };
