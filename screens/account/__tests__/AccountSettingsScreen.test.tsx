@@ -267,7 +267,7 @@ describe('closing the account', () => {
     });
   });
 
-  test('"PT429" keeps the question and names an hour', async () => {
+  test('"PT429" keeps the question and names an hour; a closing asked elsewhere afterwards still opens its page', async () => {
     const user = userFor({ look: 1, phase: 'signedIn', email: 'a@corvelin.test' });
     await onAccountPage(1, { user }, async (app) => {
       backend.fail('rpc:request_account_deletion', 429, 'PT429', 'one request an hour', 1);
@@ -275,6 +275,11 @@ describe('closing the account', () => {
       await app.press('account-delete-confirm');
       expect(app.text('auth-problem')).toBe("That's too many tries for now. Come back in 60 min.");
       expect(app.shown('account-delete-confirm')).toBe(true);
+      // the refused request told the user of no deletion, so one from another device gets its page
+      backend.seed('account_deletions', { user_id: user.id, purge_after: PURGE, export_queued: true });
+      await app.lib.act(() => app.account.refreshDeletion());
+      await app.settle();
+      expect(app.path()).toBe('/auth/deletion');
     });
   });
 });
