@@ -6,12 +6,22 @@ import type { ComponentType } from 'react';
 
 import type { LogRecord } from '../domain/log';
 import type { ProfileRecord } from '../store/schema/tables';
-import type { Backend, FakeUser, SignInOptions } from './backend';
+import { createBackend, withAccounts, type Backend, type FakeUser, type SignInOptions } from './backend';
 import { onLook } from './looks';
 
 export const SESSION_KEY = 'sb-127-auth-token';
 
 type RouterLibrary = typeof import('expo-router/testing-library');
+
+/** A backend double with the account tables, for one test; the console is quiet (read the app's log instead). */
+export function quietAccountBackend(): Backend {
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+  jest.spyOn(console, 'warn').mockImplementation(() => {});
+  return withAccounts(createBackend());
+}
+
+/** A function of a module that the test file mocked with `jest.fn`, as the mock it is. */
+export const mocked = <T extends (...args: never[]) => unknown>(fn: T) => fn as unknown as jest.Mock<ReturnType<T>, Parameters<T>>;
 
 export interface AccountApp {
   /** the testing library of this start */

@@ -2,8 +2,8 @@
 // The account page as the router draws it, with the real routing guard over the backend double:
 // its forms by phase, sign-in methods, second factor, deletion and look; the sync line; the
 // two-step card; closing the account; logging out and in.
-import { createBackend, withAccounts, type Backend, type Factor, type FakeUser, type NewUser } from '../../../test/backend';
-import { onAccountApp, type AccountApp, type AccountAppOptions } from '../../../test/accountApp';
+import type { Backend, Factor, FakeUser, NewUser } from '../../../test/backend';
+import { mocked, onAccountApp, quietAccountBackend, type AccountApp, type AccountAppOptions } from '../../../test/accountApp';
 
 jest.mock('../../../services/account/secondFactor', () => {
   const actual = jest.requireActual('../../../services/account/secondFactor');
@@ -17,14 +17,11 @@ const FACTOR: Factor = { id: 'factor-1', factor_type: 'totp', status: 'verified'
 
 let backend: Backend;
 beforeEach(() => {
-  backend = withAccounts(createBackend());
-  jest.spyOn(console, 'log').mockImplementation(() => {});
-  jest.spyOn(console, 'warn').mockImplementation(() => {});
+  backend = quietAccountBackend();
 });
 afterEach(() => jest.restoreAllMocks());
 
 const fresh = <T,>(path: string): T => require(path) as T;
-const mocked = <T extends (...args: never[]) => unknown>(fn: T) => fn as unknown as jest.Mock<ReturnType<T>, Parameters<T>>;
 
 function routes() {
   const React = fresh<typeof import('react')>('react');

@@ -1,8 +1,8 @@
 /** @jest-environment-options {"timeZone": "Europe/Bucharest"} */
 // The parent's page, the page of a parent's link, the confirmation link, the pending deletion and
 // the first sync, drawn by the router with the real routing guard over the backend double.
-import { backendClient, createBackend, withAccounts, type Backend, type FakeUser } from '../../../test/backend';
-import { onAccountApp, type AccountApp, type AccountAppOptions } from '../../../test/accountApp';
+import { backendClient, type Backend, type FakeUser } from '../../../test/backend';
+import { mocked, onAccountApp, quietAccountBackend, type AccountApp, type AccountAppOptions } from '../../../test/accountApp';
 import type { Deferred } from '../../../test/deferred';
 
 // the actions a test holds back or breaks run the real ones unless told otherwise
@@ -29,15 +29,12 @@ const ADULT = { 'account.birthYear': '1990', 'account.consentAge': '16' };
 
 let backend: Backend;
 beforeEach(() => {
-  backend = withAccounts(createBackend());
-  jest.spyOn(console, 'log').mockImplementation(() => {});
-  jest.spyOn(console, 'warn').mockImplementation(() => {});
+  backend = quietAccountBackend();
 });
 afterEach(() => jest.restoreAllMocks());
 
 // fresh copies of this start's modules
 const fresh = <T,>(path: string): T => require(path) as T;
-const mocked = <T extends (...args: never[]) => unknown>(fn: T) => fn as unknown as jest.Mock<ReturnType<T>, Parameters<T>>;
 const held = <T,>(): Deferred<T> => fresh<typeof import('../../../test/deferred')>('../../../test/deferred').deferred<T>();
 
 function authRoutes() {
