@@ -6,6 +6,7 @@ const esm = ['@noble', 'react-native-nitro-modules', 'react-native-mmkv', 'drizz
 
 module.exports = {
   preset: 'jest-expo',
+  testEnvironment: '<rootDir>/jest/environment.js',
   setupFiles: ['./jest/setup.js'],
   // the default 5 s fails tests that do real database and double work on a loaded machine
   testTimeout: 30_000,

@@ -73,9 +73,10 @@ const ROUTES = [
   // no backend: the sign-in pages lead home, all but the deletion notice and a parent's answer
   ...['', '/email', '/reset', '/confirm', '/verify', '/second-factor', '/new-password', '/parent', '/syncing'].map((sub) => [`/auth${sub}`, ...HOME]),
   ['/auth/callback', ...HOME],
-  ['/auth/consent', '/auth/consent'],
-  ['/auth/deletion', '/auth/deletion'],
-  ...['/account', '/search', '/settings', '/breaks', '/semesters', '/console', '/diagnostics', '/editor'].map((path) => [path, path]),
+  ['/auth/consent', '/auth/consent', 'auth-consent-screen'],
+  ['/auth/deletion', '/auth/deletion', 'auth-deletion-screen'],
+  ['/account', '/account', 'account-screen'],
+  ...['/search', '/settings', '/breaks', '/semesters', '/console', '/diagnostics', '/editor'].map((path) => [path, path]),
   ['/post', '/post', 'class-post-sheet'],
   ['/lock-pin', '/lock-pin', 'lock-pin-screen'],
   ['/updates', '/updates', 'pack-update-screen'],
@@ -121,9 +122,12 @@ test('backend build without a session: the intro, then the sign-in page', async 
 
 test('backend build without a session: a teacher page and a parent\'s answer stay open', async () => {
   await control('reset', {});
-  for (const path of ['/t/abc123', '/auth/consent?t=x']) {
+  for (const [path, shows] of [
+    ['/t/abc123', 'placeholder'],
+    ['/auth/consent?t=x', 'auth-consent-screen'],
+  ]) {
     const { page, context, errors } = await openApp(browser, path, { base: APP, options: PHONE });
-    await visible(page, 'placeholder');
+    await visible(page, shows);
     // the account has settled by now; the page has not moved
     await page.waitForTimeout(1000);
     assert.equal(`${pathOf(page)}${new URL(page.url()).search}`, path);
@@ -167,7 +171,7 @@ test('backend build: a pending deletion shows its page', async () => {
     prepare: (ctx) => plantOnce(ctx, { ...ADULT, [SESSION_KEY]: JSON.stringify(session) }),
   });
   await pathBecomes(page, '/auth/deletion');
-  await visible(page, 'placeholder');
+  await visible(page, 'auth-deletion-screen');
   // the strip tells of it above every screen
   await visible(page, 'banner-deletion');
   await visible(page, 'banner-deletion-action');

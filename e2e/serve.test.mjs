@@ -38,3 +38,20 @@ test('a failure answers a plain 500 with the isolation headers and keeps its det
     await rm(dir, { recursive: true, force: true });
   }
 });
+
+test('a route whose query holds a dot opens the app; a missing file is still not found', async () => {
+  const dir = await mkdtemp(join(tmpdir(), 'corvelin-serve-'));
+  await writeFile(join(dir, 'index.html'), '<!doctype html><title>app</title>\n');
+  const server = await serve(dir, { port: 0 });
+  try {
+    const route = await fetch(`${server.url}/auth/reset?email=a%40corvelin.test`);
+    assert.equal(route.status, 200);
+    assert.match(await route.text(), /<title>app<\/title>/);
+    const missing = await fetch(`${server.url}/missing.js?v=1.2`);
+    assert.equal(missing.status, 404);
+    await missing.arrayBuffer();
+  } finally {
+    await server.close();
+    await rm(dir, { recursive: true, force: true });
+  }
+});

@@ -65,7 +65,9 @@ test('the header of the settings index opens the account page', async () => {
   assert.match(await text(page, 'settings-who-line'), /^Logged out · log in to take your class (timetable|schedule) to your other devices$/);
   await who.click();
   await page.waitForFunction(() => location.pathname === '/account', null, { timeout: 30_000 });
-  assert.equal(await page.getByTestId('placeholder-route').textContent(), '/account');
+  // a build without accounts: the page tells so, and offers no way to log in
+  await page.getByTestId('account-screen').getByTestId('account-empty').waitFor({ state: 'visible', timeout: 30_000 });
+  assert.equal(await page.getByTestId('account-sign-in').count(), 0);
   assert.deepEqual(errors, []);
   await context.close();
 });

@@ -205,7 +205,8 @@ jest.mock('react-native-reanimated', () => {
 // The glass tier is chosen and logged once, when first loaded; under Jest that would print in every
 // suite that draws glass. It still loads for real, and its records stay in the app's log.
 jest.mock('../motion/glassTier', () => {
-  const quiet = ['log', 'warn'].map((level) => jest.spyOn(console, level).mockImplementation(() => {}));
+  // a console the test has muted already stays muted: restoring a spy it made would undo the test's
+  const quiet = ['log', 'warn'].filter((level) => !jest.isMockFunction(console[level])).map((level) => jest.spyOn(console, level).mockImplementation(() => {}));
   try {
     return jest.requireActual('../motion/glassTier');
   } finally {

@@ -1,3 +1,3 @@
-import { placeholder } from '../shell/placeholders';
+import { AccountSettingsScreen } from '../screens/account/AccountSettingsScreen';
 
-export default placeholder('/account');
+export default AccountSettingsScreen;

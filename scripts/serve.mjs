@@ -71,7 +71,8 @@ export function serve(dir, { host = '127.0.0.1', port = 8081, rewrite } = {}) {
   const server = createServer(async (req, res) => {
     try {
       let file = await fileFor(root, req.url ?? '/');
-      if (!file && !extname(req.url ?? '')) file = join(root, 'index.html');
+      // a dot in the query ("?email=a@b.test") names no file
+      if (!file && !extname((req.url ?? '/').split(/[?#]/, 1)[0])) file = join(root, 'index.html');
       if (!file) {
         res.writeHead(404, { ...ISOLATION, 'Content-Type': 'text/plain' });
         res.end('not found');

@@ -15,6 +15,18 @@ import { replaceRoute } from './routeStack';
 // once per user and run, even when the app tree is drawn again after a failure page
 const memory: { deletionShownTo: string | null } = { deletionShownTo: null };
 
+/**
+ * Counts a deletion as shown to `userId`: one the user asks for on the account page is told of
+ * there, and needs no page of its own in this run. Answers the undo, for a request that failed.
+ */
+export function markDeletionShown(userId: string): () => void {
+  const before = memory.deletionShownTo;
+  memory.deletionShownTo = userId;
+  return () => {
+    if (memory.deletionShownTo === userId) memory.deletionShownTo = before;
+  };
+}
+
 /** Forgets who was sent to the deletion page, as at a new run (for tests). */
 export function forgetDeletionShown(): void {
   memory.deletionShownTo = null;

@@ -188,3 +188,22 @@ export const QrGlyph = glyph('QrGlyph', (color) => (
 export const EnvelopeGlyph = glyph('EnvelopeGlyph', (color) => (
   <Path d="M4.5 5.5h15A1.5 1.5 0 0121 7v10a1.5 1.5 0 01-1.5 1.5h-15A1.5 1.5 0 013 17V7a1.5 1.5 0 011.5-1.5zM3.5 6.5l8.5 6.5 8.5-6.5" {...stroke(color)} />
 ));
+
+/** A head and shoulders in a ring: the signed-in user. */
+export const UserCircleGlyph = glyph('UserCircleGlyph', (color) => (
+  <>
+    <Circle cx={12} cy={12} r={9} {...stroke(color)} />
+    <Circle cx={12} cy={10} r={3} {...stroke(color)} />
+    <Path d="M6.5 18.5c1.2-2.1 3.2-3.2 5.5-3.2s4.3 1.1 5.5 3.2" {...stroke(color)} />
+  </>
+));
+
+/** A shield with a check: a second lock on the account. */
+export const ShieldGlyph = glyph('ShieldGlyph', (color) => (
+  <Path d="M12 3.5l7 2.8v5.2c0 4.3-2.9 7.9-7 9-4.1-1.1-7-4.7-7-9V6.3zM9 12l2.2 2.2L15.5 10" {...stroke(color)} />
+));
+
+/** An arrow leaving a door: logging out. */
+export const SignOutGlyph = glyph('SignOutGlyph', (color) => (
+  <Path d="M10 4.5H6.5A1.5 1.5 0 005 6v12a1.5 1.5 0 001.5 1.5H10M14.5 8l4 4-4 4M18.5 12H9.5" {...stroke(color)} />
+));

@@ -1,3 +1,3 @@
-import { placeholder } from '../../shell/placeholders';
+import { ConfirmFromLinkScreen } from '../../screens/auth/ConfirmFromLinkScreen';
 
-export default placeholder('/auth/confirm');
+export default ConfirmFromLinkScreen;

@@ -1,3 +1,3 @@
-import { placeholder } from '../../shell/placeholders';
+import { ConsentScreen } from '../../screens/auth/ConsentScreen';
 
-export default placeholder('/auth/consent');
+export default ConsentScreen;

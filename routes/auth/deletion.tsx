@@ -1,3 +1,3 @@
-import { placeholder } from '../../shell/placeholders';
+import { DeletionPendingScreen } from '../../screens/auth/DeletionPendingScreen';
 
-export default placeholder('/auth/deletion');
+export default DeletionPendingScreen;

@@ -1,3 +1,3 @@
-import { placeholder } from '../../shell/placeholders';
+import { ParentScreen } from '../../screens/auth/ParentScreen';
 
-export default placeholder('/auth/parent');
+export default ParentScreen;

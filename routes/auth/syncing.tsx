@@ -1,3 +1,3 @@
-import { placeholder } from '../../shell/placeholders';
+import { FirstSyncScreen } from '../../screens/auth/FirstSyncScreen';
 
-export default placeholder('/auth/syncing');
+export default FirstSyncScreen;

@@ -12,17 +12,15 @@ import { Field } from '../../ui/field';
 import { AccountScreen } from './AccountScreen';
 import { Captcha } from './Captcha';
 import { Problem } from './Problem';
-import { codeInput, emailInput, isCompleteCode } from './rules';
+import { codeInput, emailInput, isCompleteCode, routeParam } from './rules';
 import { useAction } from './useAction';
 import { RESEND_WAIT_SECONDS, useCooldown } from './useCooldown';
-
-const first = (value: string | string[] | undefined): string => (Array.isArray(value) ? (value[0] ?? '') : (value ?? ''));
 
 export function ResetScreen() {
   const t = useT();
   const palette = usePalette();
   const params = useLocalSearchParams<{ email?: string | string[] }>();
-  const [email, setEmail] = useState(() => first(params.email));
+  const [email, setEmail] = useState(() => routeParam(params.email));
   const [code, setCode] = useState('');
   const [step, setStep] = useState<'email' | 'code'>('email');
   const cooldown = useCooldown(0);

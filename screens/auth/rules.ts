@@ -67,4 +67,7 @@ export function signInOrder(ids: readonly string[], look: Look | number): SignIn
   return look === 2 ? [...providers, 'email'] : ['email', ...providers];
 }
 
+/** A route parameter as one text: the first of a repeated one, "" when absent. */
+export const routeParam = (value: string | string[] | undefined): string => (Array.isArray(value) ? (value[0] ?? '') : (value ?? ''));
+
 export { PROBLEM_KEYS } from '../../services/account/problems';

@@ -133,6 +133,75 @@ describe('parental consent', () => {
   });
 });
 
+describe("a parent's answer", () => {
+  const linkOf = (userId: string) => bed.backend.table('parental_consent_links').find((r) => r.user_id === userId);
+  // what the device keeps and logs, as text, to look for a secret in
+  const kept = (phone: Phone) => JSON.stringify([phone.kv.dump(), phone.logs()]);
+
+  test("the mailed link's token agrees once; the minor's next read lets the app open; the token is kept and logged nowhere", async () => {
+    const { user, phone } = signedIn(MINOR);
+    await waitFor(() => settled(phone) && stateOf(phone).phase === 'consent');
+    await phone.modules.requestParentalConsent('mum@example.test', 'en');
+    const token = String(linkOf(user.id)?.token);
+    // the parent opens the link on a device of her own, without a session
+    const parent = bed.device(load, {});
+    expect(await parent.modules.answerParentalConsent(token, true)).toBe('agreed');
+    expect(bed.backend.callsTo('rpc:answer_parental_consent').map((c) => [c.args, c.userId])).toEqual([[{ p_token: token, p_agree: true }, null]]);
+    expect(await parent.modules.answerParentalConsent(token, false)).toBe('invalid');
+    await phone.modules.refreshConsent();
+    expect(stateOf(phone)).toMatchObject({ phase: 'signedIn', consent: { state: 'agreed' } });
+    for (const device of [phone, parent]) expect(kept(device)).not.toContain(token);
+  });
+
+  test('a new request retires the earlier link; a link past its week is refused; a refusal reads the consent as declined', async () => {
+    const { user, phone } = signedIn(MINOR);
+    await waitFor(() => settled(phone) && stateOf(phone).phase === 'consent');
+    await phone.modules.requestParentalConsent('mum@example.test', 'en');
+    const first = String(linkOf(user.id)?.token);
+    await phone.modules.requestParentalConsent('dad@example.test', 'en');
+    const second = String(linkOf(user.id)?.token);
+    expect(await phone.modules.answerParentalConsent(first, true)).toBe('invalid');
+    bed.backend.table('parental_consent_links').update(() => true, { expires_at: Date.now() - 1 });
+    expect(await phone.modules.answerParentalConsent(second, true)).toBe('invalid');
+    bed.backend.table('parental_consent_links').update(() => true, { expires_at: Date.now() + 60_000 });
+    expect(await phone.modules.answerParentalConsent(second, false)).toBe('declined');
+    await phone.modules.refreshConsent();
+    expect(stateOf(phone)).toMatchObject({ phase: 'consent', consent: { state: 'declined', sentTo: 'dad@example.test' } });
+  });
+
+  test.each<[string, (phone: Phone) => void, string, Record<string, unknown> | null]>([
+    ['"agreed"', () => bed.backend.procedure('answer_parental_consent', () => 'agreed'), 'agreed', null],
+    ['"declined"', () => bed.backend.procedure('answer_parental_consent', () => 'declined'), 'declined', null],
+    ['another word', () => bed.backend.procedure('answer_parental_consent', () => 'maybe'), 'invalid', null],
+    ['no text at all', () => bed.backend.procedure('answer_parental_consent', () => ({ state: 'agreed' })), 'invalid', null],
+    ['an error', () => bed.backend.fail('rpc:answer_parental_consent', 400, 'P0001', 'token_invalid'), 'invalid', { code: 'P0001', message: 'token_invalid' }],
+    [
+      'a call that throws',
+      (phone) =>
+        jest.spyOn(phone.client!, 'rpc').mockImplementation(() => {
+          throw new Error('client broke');
+        }),
+      'invalid',
+      { message: 'client broke' },
+    ],
+  ])('an answer of %s', async (_, answer, given, logged) => {
+    const phone = bed.device(load, {});
+    answer(phone);
+    expect(await phone.modules.answerParentalConsent('t-1', true)).toBe(given);
+    const warnings = phone.logs().filter((r) => r.level === 'warn');
+    expect(warnings.map((r) => r.message)).toEqual(logged ? ['consent answer refused'] : []);
+    if (logged) expect(warnings[0]?.data).toMatchObject(logged);
+  });
+
+  test('without a backend, or with an empty token, the answer is "invalid" and nothing is called', async () => {
+    const offline = bed.device(load, { config: { anonKey: '' } });
+    expect(await offline.modules.answerParentalConsent('t-1', true)).toBe('invalid');
+    const phone = bed.device(load, {});
+    expect(await phone.modules.answerParentalConsent('', true)).toBe('invalid');
+    expect(bed.backend.callsTo('rpc:answer_parental_consent')).toEqual([]);
+  });
+});
+
 describe('account deletion', () => {
   async function adult() {
     const { user, phone } = signedIn(ADULT);

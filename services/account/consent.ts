@@ -3,7 +3,7 @@ import { kindOf } from '../../domain/log';
 import { backendErrorData } from '../backend/errors';
 import { supabaseClient } from '../backend/client';
 import { BIRTH_YEAR_KEY, CONSENT_AGE_KEY, isConsentState, storedAgeBand, type ConsentState } from './age';
-import { procedureFailure, unavailable, type Result } from './problems';
+import { procedureFailure, settle, unavailable, type Result } from './problems';
 import {
   account,
   consentKnownKey,
@@ -95,6 +95,24 @@ export async function requestParentalConsent(parentEmail: string, language: stri
   if (data !== true) return { ok: false, problem: 'badParentEmail' };
   await refreshConsent();
   return { ok: true };
+}
+
+/** A parent's answer as the backend took it; "invalid" for a used, expired or unknown link. */
+export type ConsentAnswer = 'agreed' | 'declined' | 'invalid';
+
+/**
+ * Sends a parent's answer with the token of the e-mailed link, with or without a session on this
+ * device. Never throws: refusals and transport failures alike answer "invalid".
+ */
+export async function answerParentalConsent(token: string, agree: boolean): Promise<ConsentAnswer> {
+  const client = supabaseClient();
+  if (!client || token === '') return 'invalid';
+  const { data, error } = await settle(() => client.rpc('answer_parental_consent', { p_token: token, p_agree: agree }));
+  if (error) {
+    log.warn('consent answer refused', backendErrorData(error));
+    return 'invalid';
+  }
+  return data === 'agreed' || data === 'declined' ? data : 'invalid';
 }
 
 interface DeletionRow {

@@ -23,7 +23,16 @@ export {
   signInWithEmail,
   signUpWithEmail,
 } from './email';
-export { answerAge, cancelDeletion, refreshConsent, refreshDeletion, requestDeletion, requestParentalConsent } from './consent';
+export {
+  answerAge,
+  answerParentalConsent,
+  cancelDeletion,
+  refreshConsent,
+  refreshDeletion,
+  requestDeletion,
+  requestParentalConsent,
+  type ConsentAnswer,
+} from './consent';
 export { continueWithoutAccount, dismissNotice, showSignIn, startAccount } from './controller';
 export { accountPhase, usesApp, type AccountPhase } from './phase';
 export { failure, PROBLEM_KEYS, problemMessage, readAuthError, type AuthProblem, type Failure, type Result } from './problems';

@@ -342,11 +342,18 @@ describe('the routes, once the app draws', () => {
     expect(view.getPathname()).toBe('/');
   });
 
-  test.each(['/t/abc123', '/auth/consent', '/auth/deletion', '/settings/data', '/sheet/event'])('%s stays open', async (url) => {
+  test.each([
+    ['/t/abc123', null],
+    ['/auth/consent', 'auth-consent-screen'],
+    ['/auth/deletion', 'auth-deletion-screen'],
+    ['/settings/data', null],
+    ['/sheet/event', null],
+  ])('%s stays open', async (url, page) => {
     const [repository] = await repositories(1);
     const view = await running(url, repository!);
     expect(view.getPathname()).toBe(url);
-    expect(screen.getByTestId('placeholder-route').props.children).toBe(url.startsWith('/t/') ? '/t/[token]' : url);
+    if (page) expect(screen.getByTestId(page)).toBeTruthy();
+    else expect(screen.getByTestId('placeholder-route').props.children).toBe(url.startsWith('/t/') ? '/t/[token]' : url);
   });
 
   // the tab group lies beneath every page loaded cold; a way to one of its tabs goes down to it

@@ -67,6 +67,7 @@ describe('refused writes answer 42501 naming the table and change nothing', () =
       403,
       rls('parental_consents'),
     ],
+    ['a minor makes a link to answer for her parent', () => as(ana).from('parental_consent_links').insert({ user_id: ana.id, token: 'mine', expires_at: 9e15 }), 403, rls('parental_consent_links')],
     ['a user writes her own deletion request', () => as(ana).from('account_deletions').upsert({ user_id: ana.id, purge_after: '2030-01-01T00:00:00Z' }), 403, rls('account_deletions')],
     [
       'a user writes a synced row with a server_seq of her own, past "sync_push"',
@@ -115,6 +116,14 @@ describe('refused writes answer 42501 naming the table and change nothing', () =
     expect(everything()).toEqual(before);
   });
 
+  test("a minor reads her consent row but never her parent's link", async () => {
+    const anas = as(ana);
+    await anas.rpc('request_parental_consent', { p_parent_email: 'mum@example.test', p_language: 'en' });
+    expect((await anas.from('parental_consents').select('parent_email')).data).toEqual([{ parent_email: 'mum@example.test' }]);
+    expect((await anas.from('parental_consent_links').select('token')).data).toEqual([]);
+    expect(backend.table('parental_consent_links').rows()).toHaveLength(1);
+  });
+
   test("after a refused membership the stranger still reads nothing of the class", async () => {
     const bos = as(bo);
     await bos.from('class_members').insert({ class_id: classId, user_id: bo.id, nickname: 'Bo', role: 'admin' });
@@ -140,6 +149,7 @@ describe('allowed writes: the own rows directly, the rest through their procedur
     ['sync_state', (c) => c.from('sync_state').upsert({ device_id: 'd-1', last_synced_at: 3, platform: 'android' }, { onConflict: 'user_id,device_id' }), 'sync_state', { user_id: '$ana', device_id: 'd-1' }],
     ['person_settings, updated', (c) => c.from('person_settings').update({ settings: { theme: 'sea' } }).eq('user_id', ana.id), 'person_settings', { user_id: '$ana', settings: { theme: 'sea' } }],
     ['parental_consents by "mark_minor"', (c) => c.rpc('mark_minor'), 'parental_consents', { user_id: '$ana', confirmed_at: null }],
+    ['parental_consent_links by "request_parental_consent"', (c) => c.rpc('request_parental_consent', { p_parent_email: 'mum@example.test', p_language: 'en' }), 'parental_consent_links', { user_id: '$ana', used_at: null }],
     ['account_deletions by "request_account_deletion"', (c) => c.rpc('request_account_deletion', { p_language: 'ro' }), 'account_deletions', { user_id: '$ana' }],
     ['push_tokens by "register_push_token"', (c) => c.rpc('register_push_token', { p_device_id: 'd-1', p_kind: 'fcm', p_endpoint: 'tok' }), 'push_tokens', { user_id: '$ana', device_id: 'd-1' }],
     ['classes and class_members by "create_class"', (c) => c.rpc('create_class', { p_name: '10A', p_nickname: 'Ana' }), 'classes', { name: '10A', created_by: '$ana' }],

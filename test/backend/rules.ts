@@ -51,6 +51,8 @@ export const defaultRules = (owner: string | null): TableRules =>
 export const TABLE_RULES: Readonly<Record<string, TableRules>> = {
   // accounts: a minor's consent and a deletion request change only through their procedures
   parental_consents: throughProcedures('owner'),
+  // the tokens of the parents' links: a minor who read hers could answer for her parent
+  parental_consent_links: throughProcedures('nobody'),
   account_deletions: throughProcedures('owner'),
 
   // settings: the shared preferences row is the user's own; the switches are read through "app_switches"
