@@ -257,7 +257,7 @@ export async function centred(page, locator) {
 }
 
 // waits until a sheet's card (test id "<sheet>-card") stands in its place, unscaled and unmoved,
-// and gives its box
+// and its box no longer changes; gives the box
 export async function sheetAtRest(page, sheet) {
   const id = `${sheet}-card`;
   for (let i = 0; i < 100; i++) {
@@ -269,7 +269,8 @@ export async function sheetAtRest(page, sheet) {
       const m = new DOMMatrixReadOnly(transform);
       return m.a === 1 && m.d === 1 && m.e === 0 && m.f === 0;
     }, id);
-    if (still) return page.getByTestId(id).boundingBox();
+    // the card may rest while the screen around it still slides in: wait for the box too
+    if (still) return settled(() => page.getByTestId(id).boundingBox());
     await page.waitForTimeout(50);
   }
   return page.getByTestId(id).boundingBox();
