@@ -43,6 +43,8 @@ export {
   PROVIDERS,
   signInWithGoogleToken,
   signInWithProvider,
+  onProviderSignInEnded,
+  providerSignInWaiting,
   type GoogleIdModule,
   type Provider,
   type ProviderId,

@@ -149,6 +149,32 @@ describe('the browser', () => {
     expect(phone.modules.account.useAccount.get().user?.id).toBe(owner.id);
   });
 
+  test('a return page can tell a sign-in is under way, and hears once when it ends and how', async () => {
+    bed.backend.setProviderAccount('discord', DISCORD);
+    const owner = bed.backend.addUser({ email: 'owner@example.test', providers: ['discord'] });
+    bed.backend.authFlows.identities.set('discord:d-1', owner.id);
+    const { phone, browser } = await phoneWith({ anonymous: true });
+    const { account } = phone.modules;
+    const ends: boolean[] = [];
+    const during: boolean[] = [];
+    const stop = account.onProviderSignInEnded((ok) => ends.push(ok));
+    phone.modules.authSession.setAuthSession(async (url, back) => {
+      during.push(account.providerSignInWaiting());
+      return browser.session(url, back);
+    });
+    expect(account.providerSignInWaiting()).toBe(false);
+    // a link and then a direct sign-in: two visits, one end
+    expect(await signIn(phone, 'discord')).toEqual({ ok: true });
+    expect([during, ends, account.providerSignInWaiting()]).toEqual([[true, true], [true], false]);
+
+    phone.modules.authSession.setAuthSession(async () => ({ type: 'cancel' }));
+    expect(await signIn(phone, 'discord')).toEqual({ ok: false, problem: 'cancelled' });
+    expect(ends).toEqual([true, false]);
+    stop();
+    await signIn(phone, 'discord');
+    expect(ends).toEqual([true, false]);
+  });
+
   test('a start the client refuses is a failure, and without a backend nothing starts', async () => {
     const { phone } = await phoneWith({ anonymous: true });
     bed.backend.loseNetwork('auth:link_identity');

@@ -109,8 +109,35 @@ async function tryGoogleSheet(): Promise<Result | null> {
   return signInWithGoogleToken(token, nonce.raw);
 }
 
+let waiting = 0;
+const enders = new Set<(ok: boolean) => void>();
+
+/** Whether a provider sign-in is under way in this run, so a return page has something to wait for. */
+export function providerSignInWaiting(): boolean {
+  return waiting > 0;
+}
+
+/** Tells `listener` when the last provider sign-in under way ends, and whether it signed in. */
+export function onProviderSignInEnded(listener: (ok: boolean) => void): () => void {
+  enders.add(listener);
+  return () => enders.delete(listener);
+}
+
 /** Signs in with a provider; an anonymous session links the identity to itself unless `link` is off. */
 export async function signInWithProvider(provider: ProviderId, link = true): Promise<Result> {
+  waiting += 1;
+  let ok = false;
+  try {
+    const result = await providerSignIn(provider, link);
+    ok = result.ok;
+    return result;
+  } finally {
+    waiting -= 1;
+    if (waiting === 0) for (const listener of [...enders]) listener(ok);
+  }
+}
+
+async function providerSignIn(provider: ProviderId, link: boolean): Promise<Result> {
   const client = supabaseClient();
   if (!client) return unavailable;
   if (provider === 'google') {
@@ -138,7 +165,7 @@ export async function signInWithProvider(provider: ProviderId, link = true): Pro
   if (outcome.type !== 'success') return cancelled;
   const params = returnParams(outcome.url);
   const errorCode = params?.get('error_code');
-  if (errorCode === 'identity_already_exists' && linking) return signInWithProvider(provider, false);
+  if (errorCode === 'identity_already_exists' && linking) return providerSignIn(provider, false);
   const code = params?.get('code');
   if (!params || errorCode !== undefined || !code) {
     log.warn('provider sign-in failed', { provider, error_code: errorCode ?? null });
