@@ -100,11 +100,13 @@ export function useLive<T>(read: (repository: LiveRepository) => T, tables: read
 
 // The profile row is read once per repository and change of its table, for every hook at once:
 // each translated text, date and subject name asks for it, and a list of a hundred rows would
-// otherwise make hundreds of reads of the same row in one render. A write shows once its change
+// otherwise make hundreds of reads of the same row in one render. Only a repository over the
+// database shares its read, as its core announces every write; a write shows once its change
 // event is delivered, as for any live read.
 const profileReads = new WeakMap<LiveRepository, { seen: number; row: ProfileRecord | null }>();
 
 function profileAt(repository: LiveRepository, seen: number): ProfileRecord | null {
+  if (!('transaction' in repository)) return repository.profile.get();
   const held = profileReads.get(repository);
   if (held && held.seen === seen) return held.row;
   const row = repository.profile.get();
