@@ -3,7 +3,7 @@
 // show. It reads the class service's stores and writes nothing itself; votes go through the
 // confirm cards.
 import { useFocusEffect, useIsFocused, useRouter } from 'expo-router';
-import { useCallback, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, useWindowDimensions, View, type LayoutChangeEvent, type StyleProp, type ViewStyle } from 'react-native';
 import Animated, {
   Easing,
@@ -254,6 +254,9 @@ export function Feed({ classId, compact = false }: { classId: string; compact?: 
     seen.current = { classId, events };
   }, [classId, events, userId]);
 
+  // once per feed read and day, not per render
+  const plan = useMemo(() => planFeed(events, today, held, paneShown, LOOK), [events, today, held, paneShown]);
+
   if (!current || current.id !== classId) return null;
   const open = (id: string) => () => pushOverlay(router, { pathname: '/sheet/event', params: { classId, id } });
   const tell = () => pushOverlay(router, { pathname: '/post', params: { id: classId } });
@@ -274,7 +277,6 @@ export function Feed({ classId, compact = false }: { classId: string; compact?: 
     );
   }
 
-  const plan = planFeed(events, today, held, paneShown, LOOK);
   const demo = current.demo && demoLabelShows(presenter) && !plan.heldKept;
   const gap = compact ? space.lg : space.block;
   return (

@@ -1,5 +1,5 @@
 // The items of a long column mounted as the scroll brings them near: the first few at once, then a
-// few more each time the unmounted rest comes within a window of the screen's bottom. The rest is
+// few more each time the unmounted rest comes within half a window of the screen's bottom. The rest is
 // one blank view of about its height, so the page keeps its length and what stands below the
 // column keeps its place near enough. Items that must stay drawn (a card playing a moment) are
 // mounted wherever they stand.
@@ -42,30 +42,46 @@ export function restHeight(rest: number, shown: number, reach: number | null, ga
   return rest * each + (rest - 1) * gap;
 }
 
+/**
+ * Whether the blank, `y` dp below the window's top and `height` high, reaches into the window or
+ * half a window below it. A blank wholly above the window, as when the page was taken past the
+ * column, mounts nothing.
+ */
+export function blankNear(y: number, height: number, windowHeight: number): boolean {
+  'worklet';
+  return y < windowHeight * 1.5 && y + height > 0;
+}
+
 /** The items as children of their column, the unmounted ones as one blank view. */
 export function DeferredItems<T>({ items, keyOf, render, scrollY, gap, before = 0, keep }: DeferredItemsProps<T>) {
   const { height: windowHeight } = useWindowDimensions();
   const [mounted, setMounted] = useState(DEFERRED_STEP);
   const [reach, setReach] = useState<number | null>(null);
   const blank = useRef<View>(null);
-  // the blank's top in the scroll content; the scroll past it less a window mounts more
-  const due = useSharedValue(Number.MAX_SAFE_INTEGER);
+  // the blank's top and bottom in the scroll content, while it stands away from the window
+  const top = useSharedValue(Number.MAX_SAFE_INTEGER);
+  const bottom = useSharedValue(-1);
   const shown = mountedCount(items.length, mounted);
   const rest = items.length - shown;
 
   const check = useCallback(() => {
-    blank.current?.measureInWindow((_x, y) => {
+    blank.current?.measureInWindow((_x, y, _width, height) => {
       if (typeof y !== 'number' || !Number.isFinite(y)) return;
-      if (y < windowHeight * 2) setMounted((n) => n + DEFERRED_STEP);
-      else due.value = y + scrollY.value;
+      if (blankNear(y, height, windowHeight)) {
+        setMounted((n) => n + DEFERRED_STEP);
+        return;
+      }
+      top.value = y + scrollY.value;
+      bottom.value = y + height + scrollY.value;
     });
-  }, [windowHeight, due, scrollY]);
+  }, [windowHeight, top, bottom, scrollY]);
 
   useAnimatedReaction(
-    () => scrollY.value + windowHeight * 2 >= due.value,
+    () => blankNear(top.value - scrollY.value, bottom.value - top.value, windowHeight),
     (near, was) => {
       if (near && was !== true) {
-        due.value = Number.MAX_SAFE_INTEGER;
+        top.value = Number.MAX_SAFE_INTEGER;
+        bottom.value = -1;
         scheduleOnRN(check);
       }
     },
