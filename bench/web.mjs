@@ -5,6 +5,8 @@ import { randomUUID } from 'node:crypto';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { gzipSync } from 'node:zlib';
 import { tsImport } from 'tsx/esm/api';
 
 import { launchBrowser } from '../e2e/browser.mjs';
@@ -66,6 +68,40 @@ async function withBuild(settings, run) {
 }
 
 export const withSampleBuild = (run) => withBuild({ EXPO_PUBLIC_BACKEND_URL: '', EXPO_PUBLIC_BACKEND_ANON_KEY: '' }, run);
+
+/** The blank app of bench/blank (one route drawing one text), exported the same way and served; `run` gets its address. */
+export async function withBlankBuild(run) {
+  const out = await mkdtemp(join(tmpdir(), 'corvelin-bench-blank-'));
+  let server;
+  try {
+    await exportWeb(out, {}, { project: fileURLToPath(new URL('./blank', import.meta.url)) });
+    server = await serve(out, { port: 0 });
+    await run(server.url);
+  } finally {
+    await server?.close();
+    await rm(out, { recursive: true, force: true });
+  }
+}
+
+/**
+ * Opens `url` in `context` (a fresh one, closed after) and answers the JavaScript its first load
+ * fetched, in bytes as served and gzipped, once `drawn` (a locator of the page) is visible.
+ */
+export async function firstLoadBytes(context, url, drawn) {
+  const bodies = [];
+  context.on('response', (response) => {
+    if (new URL(response.url()).pathname.endsWith('.js')) bodies.push(response.body().catch(() => Buffer.alloc(0)));
+  });
+  try {
+    const page = await context.newPage();
+    await page.goto(url);
+    await drawn(page).waitFor({ state: 'visible', timeout: 60_000 });
+    const files = await Promise.all(bodies);
+    return { files: files.length, raw: files.reduce((sum, b) => sum + b.length, 0), gzip: files.reduce((sum, b) => sum + gzipSync(b).length, 0) };
+  } finally {
+    await context.close();
+  }
+}
 
 /**
  * A sample build pointed at a backend double served over HTTP, with its accounts and classes;

@@ -5,6 +5,7 @@ import { usePathname, useRouter } from 'expo-router';
 import { TabSlot, TabTrigger } from 'expo-router/ui';
 import { useMemo, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { useSharedValue, type SharedValue } from 'react-native-reanimated';
 
 import { radius, space } from '../domain/theme/tokens';
 import { initials } from '../domain/time/subjects';
@@ -18,12 +19,14 @@ import { BrandLockup, BrandMark, T } from '../motion/text';
 import { useAccount } from '../services/account/state';
 import { useHeldLock } from '../mascot/lock';
 import { pickWeek, type SchoolClass } from '../services/classes';
+import type { ClassEvent } from '../services/classes/records';
 import { useCalendarDays, useClassFeed, useCurrentClass, useDisplayName } from '../services/classes/hooks';
 import { COMPACT_RAIL, desktopColumns, DESKTOP_GAP, DESKTOP_PADDING } from '../shell/desktopColumns';
 import type { TabSpec } from '../shell/tabTable';
 import { usePalette } from '../store/hooks/appearance';
 import { useT } from '../store/hooks/language';
 import { Card, SectionHeader } from '../ui/cards';
+import { DeferredItems } from '../ui/deferred';
 import { GearGlyph, PersonGlyph, SearchGlyph, type Icon } from '../ui/icons';
 import { useStore } from '../store/hooks/stores';
 import { DayEvents } from './Agenda';
@@ -255,14 +258,20 @@ export function DetailPane() {
   const item = useCurrentClass();
   const metrics = useChromeMetrics();
   const path = usePathname();
+  // the pane's scroll offset, for the cards that mount as it comes near them
+  const scrollY = useSharedValue(0);
   if (!signedIn || item === null) return null;
   return (
     <ScrollView
       testID="desktop-pane"
       showsVerticalScrollIndicator={false}
+      scrollEventThrottle={16}
+      onScroll={(event) => {
+        scrollY.value = event.nativeEvent.contentOffset.y;
+      }}
       contentContainerStyle={[styles.pane, { paddingTop: metrics.contentTop + 20, paddingBottom: metrics.contentBottom }]}
     >
-      {path.startsWith('/calendar') ? <DayEvents item={item} /> : path.startsWith('/class') ? <InvitePane item={item} /> : <HomePane item={item} />}
+      {path.startsWith('/calendar') ? <DayEvents item={item} /> : path.startsWith('/class') ? <InvitePane item={item} /> : <HomePane item={item} scrollY={scrollY} />}
     </ScrollView>
   );
 }
@@ -280,7 +289,9 @@ function InvitePane({ item }: { item: SchoolClass }) {
   );
 }
 
-function HomePane({ item }: { item: SchoolClass }) {
+const eventKey = (event: ClassEvent) => event.id;
+
+function HomePane({ item, scrollY }: { item: SchoolClass; scrollY: SharedValue<number> }) {
   const t = useT();
   const palette = usePalette();
   const router = useRouter();
@@ -307,7 +318,15 @@ function HomePane({ item }: { item: SchoolClass }) {
       <View testID="desktop-pane-confirm" style={styles.confirm}>
         <SectionHeader title={t('home.toConfirm', { count: Math.max(1, waiting.length) })} padded={false} />
         {waiting.length > 0 ? (
-          waiting.map((event) => <ConfirmCard key={event.id} classId={item.id} event={event} />)
+          <DeferredItems
+            items={waiting}
+            keyOf={eventKey}
+            render={(event) => <ConfirmCard classId={item.id} event={event} />}
+            scrollY={scrollY}
+            gap={styles.confirm.gap}
+            before={1}
+            keep={(event) => event.id === held}
+          />
         ) : (
           <Card>
             <T variant="body2" color={palette.mutedOnGlass} align="center">

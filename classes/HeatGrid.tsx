@@ -1,7 +1,7 @@
 // A class's days as rows of heat tiles, one row per week. On the second look a ring glides to the
 // picked cell, a dot drops onto the day that just got busier, and the busy days wash in one after
 // another the first time the grid comes into view. Also the grid's cells and its legend.
-import { useEffect, useMemo, useRef, useState, type MutableRefObject, type ReactNode } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type MutableRefObject, type ReactNode } from 'react';
 import { StyleSheet, useWindowDimensions, View, type LayoutChangeEvent, type StyleProp, type ViewStyle } from 'react-native';
 import Animated, {
   Easing,
@@ -18,7 +18,7 @@ import { LOOK } from '../domain/theme/look';
 import { curves, feel } from '../domain/theme/motion';
 import { radius, space } from '../domain/theme/tokens';
 import { LIT_POP, useLitDay } from '../mascot/lock';
-import { useChrome } from '../motion/chrome';
+import { useChrome, useContentChanged } from '../motion/chrome';
 import { HEAT_HUES, HEAT_WASH, weekdayHead } from '../motion/hues';
 import { PressableScale } from '../motion/pressable';
 import { useReduceMotion } from '../motion/reduceMotion';
@@ -252,12 +252,14 @@ export function HeatGrid({ days, today, selected = null, perWeek, onPick, testID
   const ring = useRing(frames, rowOf, selected, counter);
   const dot = useBusierDot(days, frames, rowOf);
 
-  const onGridLayout = () => {
+  const onGridLayout = useCallback(() => {
     if (!light.plays) return;
     own.current?.measureInWindow((_x, y) => {
       if (typeof y === 'number' && Number.isFinite(y)) gridTop.value = y + scrollY.value;
     });
-  };
+  }, [light.plays, gridTop, scrollY]);
+  // what stands above the grid may grow later (cards that mount as the scroll nears them)
+  useContentChanged(light.plays ? onGridLayout : null);
   const rowLayout = (first: string) => (event: LayoutChangeEvent) => {
     if (!second) return;
     const { x, y, width } = event.nativeEvent.layout;

@@ -3,7 +3,7 @@
 // show. It reads the class service's stores and writes nothing itself; votes go through the
 // confirm cards.
 import { useFocusEffect, useIsFocused, useRouter } from 'expo-router';
-import { useCallback, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, useWindowDimensions, View, type LayoutChangeEvent, type StyleProp, type ViewStyle } from 'react-native';
 import Animated, {
   Easing,
@@ -50,6 +50,7 @@ import { usePack } from '../store/hooks/repository';
 import { Button } from '../ui/buttons';
 import { SectionHeader } from '../ui/cards';
 import { Loaded, Loading } from '../ui/loading';
+import { DeferredItems } from '../ui/deferred';
 import { EmptyScene, EmptyState, ErrorState } from '../ui/states';
 import { useStore } from '../store/hooks/stores';
 import { ConfirmCard } from './ConfirmCard';
@@ -185,9 +186,13 @@ export interface ToConfirmProps {
   compact: boolean;
 }
 
+const eventKey = (event: ClassEvent) => event.id;
+
 export function ToConfirm({ classId, events, compact }: ToConfirmProps) {
   const t = useT();
   const clear = useRestingClear(RESTING_GAP);
+  const { scrollY } = useChrome();
+  const held = useStore(useHeldLock, (s) => s.id);
   const title = t('home.toConfirm', { count: events.length });
   const [first, ...rest] = events;
   return (
@@ -196,9 +201,16 @@ export function ToConfirm({ classId, events, compact }: ToConfirmProps) {
         {compact ? null : <SectionHeader title={title} padded={false} />}
         {first ? <ConfirmCard key={first.id} classId={classId} event={first} eyebrow={compact ? title : undefined} /> : null}
       </View>
-      {rest.map((event) => (
-        <ConfirmCard key={event.id} classId={classId} event={event} />
-      ))}
+      {/* a school year's cards mount as the scroll comes near them; a card playing its lock moment stays */}
+      <DeferredItems
+        items={rest}
+        keyOf={eventKey}
+        render={(event) => <ConfirmCard classId={classId} event={event} />}
+        scrollY={scrollY}
+        gap={styles.cards.gap}
+        before={1}
+        keep={(event) => event.id === held}
+      />
     </View>
   );
 }
@@ -242,6 +254,9 @@ export function Feed({ classId, compact = false }: { classId: string; compact?: 
     seen.current = { classId, events };
   }, [classId, events, userId]);
 
+  // once per feed read and day, not per render
+  const plan = useMemo(() => planFeed(events, today, held, paneShown, LOOK), [events, today, held, paneShown]);
+
   if (!current || current.id !== classId) return null;
   const open = (id: string) => () => pushOverlay(router, { pathname: '/sheet/event', params: { classId, id } });
   const tell = () => pushOverlay(router, { pathname: '/post', params: { id: classId } });
@@ -262,7 +277,6 @@ export function Feed({ classId, compact = false }: { classId: string; compact?: 
     );
   }
 
-  const plan = planFeed(events, today, held, paneShown, LOOK);
   const demo = current.demo && demoLabelShows(presenter) && !plan.heldKept;
   const gap = compact ? space.lg : space.block;
   return (

@@ -128,6 +128,17 @@ export function notifyContentChanged(): void {
   for (const measure of [...measurers]) setTimeout(measure, REMEASURE_MS);
 }
 
+/** Runs `measure` (one function for the element's life) again after each change of the content's size, while mounted. */
+export function useContentChanged(measure: (() => void) | null): void {
+  useEffect(() => {
+    if (!measure) return;
+    measurers.add(measure);
+    return () => {
+      measurers.delete(measure);
+    };
+  }, [measure]);
+}
+
 /** The shift, as a top margin, that keeps an element from coming to rest half under the tab bar. */
 export function useRestingClear(gap: number, margin = 12) {
   const desktop = useLayoutMode() === 'desktop';

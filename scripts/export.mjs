@@ -3,10 +3,12 @@ import { spawn } from 'node:child_process';
 import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-// `settings` are extra EXPO_PUBLIC_* build settings (the backend's address and key, ...)
-export function exportWeb(outDir = 'dist', settings = {}) {
+// `settings` are extra EXPO_PUBLIC_* build settings (the backend's address and key, ...); `project`
+// is the folder of the app to export, this checkout's by default
+export function exportWeb(outDir = 'dist', settings = {}, { project } = {}) {
   return new Promise((done, fail) => {
-    const child = spawn('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'], {
+    const child = spawn('npx', ['expo', 'export', '--platform', 'web', '--output-dir', resolve(outDir), '--clear'], {
+      cwd: project,
       stdio: ['ignore', 'inherit', 'inherit'],
       env: { ...process.env, ...settings, EXPO_OFFLINE: '1', CI: '1' },
     });

@@ -7,7 +7,7 @@ import type { TextKey } from '../../domain/i18n/keys';
 import { localeOf, translate, type TranslateValues } from '../../domain/i18n/translate';
 import { usePreferencesStore } from '../../domain/theme/preferences';
 import { usePresenter } from '../../domain/theme/presenter';
-import { dateFormatter, dayMonthOrder, type DateFormatter } from '../../domain/time/format';
+import { dateFormatter, dayMonthOrder, type DateFormatter, type DayMonthOrder } from '../../domain/time/format';
 import { shownSubjectName, type NameForm } from '../../domain/time/subjects';
 import { useStore } from './stores';
 import { usePack, useProfile } from './live';
@@ -35,13 +35,27 @@ function deviceLocale(): string | null {
   return getLocales()[0]?.languageTag || null;
 }
 
+// one formatter per locale and order for the run: building its date formats costs more than a
+// row that shows a date, and every row asks for one
+const formatters = new Map<string, DateFormatter>();
+
+function formatterOf(locale: string, order: DayMonthOrder): DateFormatter {
+  const key = `${locale}|${order}`;
+  let made = formatters.get(key);
+  if (!made) {
+    made = dateFormatter(locale, order);
+    formatters.set(key, made);
+  }
+  return made;
+}
+
 /** Dates in the interface language's locale, with day and month in the order in force. */
 export function useFormat(): DateFormatter {
   const language = useLanguage();
   const choice = useStore(usePreferencesStore, (state) => state.preferences.dateFormat);
   return useMemo(() => {
     const locale = localeOf(language);
-    return dateFormatter(locale, dayMonthOrder(choice, deviceLocale() ?? locale));
+    return formatterOf(locale, dayMonthOrder(choice, deviceLocale() ?? locale));
   }, [language, choice]);
 }
 

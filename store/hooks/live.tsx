@@ -67,14 +67,8 @@ function countersOf(repository: LiveRepository): Map<string, number> {
   return counts;
 }
 
-/**
- * The value of `read` over the context's repository, read again when a change event names one
- * of `tables` or when `deps` change. A new `read` on every render does not rerun it.
- */
-export function useLive<T>(read: (repository: LiveRepository) => T, tables: readonly string[], deps: readonly unknown[] = []): T {
-  const repository = useRepository();
-  const key = tables.join(',');
-  const depsText = JSON.stringify(deps);
+/** The number of change events that named one of `tables`, followed live. */
+function useTablesSeen(repository: LiveRepository, key: string): number {
   const counts = countersOf(repository);
   const names = useMemo(() => (key === '' ? [] : key.split(',')), [key]);
 
@@ -86,22 +80,51 @@ export function useLive<T>(read: (repository: LiveRepository) => T, tables: read
       }),
     [repository, names],
   );
-  const seen = useSyncExternalStore(subscribe, version, version);
+  return useSyncExternalStore(subscribe, version, version);
+}
+
+/**
+ * The value of `read` over the context's repository, read again when a change event names one
+ * of `tables` or when `deps` change. A new `read` on every render does not rerun it.
+ */
+export function useLive<T>(read: (repository: LiveRepository) => T, tables: readonly string[], deps: readonly unknown[] = []): T {
+  const repository = useRepository();
+  const key = tables.join(',');
+  const depsText = JSON.stringify(deps);
+  const seen = useTablesSeen(repository, key);
 
   // `read` is left out on purpose: it runs in the render that needs it, so it is always the
   // caller's latest function, and a new one alone reruns nothing
   return useMemo(() => read(repository), [repository, seen, key, depsText]);
 }
 
-const readProfile = (repository: LiveRepository) => repository.profile.get();
+// The profile row is read once per repository and change of its table, for every hook at once:
+// each translated text, date and subject name asks for it, and a list of a hundred rows would
+// otherwise make hundreds of reads of the same row in one render. Only a repository over the
+// database shares its read, as its core announces every write; a write shows once its change
+// event is delivered, as for any live read.
+const profileReads = new WeakMap<LiveRepository, { seen: number; row: ProfileRecord | null }>();
+
+function profileAt(repository: LiveRepository, seen: number): ProfileRecord | null {
+  if (!('transaction' in repository)) return repository.profile.get();
+  const held = profileReads.get(repository);
+  if (held && held.seen === seen) return held.row;
+  const row = repository.profile.get();
+  profileReads.set(repository, { seen, row });
+  return row;
+}
 
 /** The profile row, or null before it exists. */
 export function useProfile(): ProfileRecord | null {
-  return useLive(readProfile, ['profiles']);
+  const repository = useRepository();
+  const seen = useTablesSeen(repository, 'profiles');
+  return useMemo(() => profileAt(repository, seen), [repository, seen]);
 }
 
 /** The regional pack of the profile, following newly installed versions of it. */
 export function usePack(): Pack {
   const revision = useSyncExternalStore(subscribePacks, packsRevision, packsRevision);
-  return useLive((repository) => getPack(repository.profile.get()?.packCode), ['profiles'], [revision]);
+  const code = useProfile()?.packCode;
+  // the revision names a newly installed version that the registry now gives for the same code
+  return useMemo(() => getPack(code), [code, revision]);
 }
