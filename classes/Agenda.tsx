@@ -22,23 +22,11 @@ import { Card } from '../ui/cards';
 import { AGENDA_ROW } from '../ui/tokens';
 import { EventRow } from './EventRow';
 import { HeatTile } from './HeatTile';
+import { isPackedTests, testsOn } from './chart';
 import { TYPE_ICONS, WarningFilledGlyph } from './icons';
 
-/** The number of tests that makes a day packed. */
-export const PACKED_TESTS = 2;
+export { isPackedTests, PACKED_TESTS, testsOn } from './chart';
 const ICON_WASH = 0.32;
-
-/** The tests among the day's events, open or firm. */
-export function testsOn(day: Pick<HeatDay, 'eventIds'>, events: readonly ClassEvent[]): number {
-  const ids = new Set(day.eventIds);
-  let count = 0;
-  for (const event of events) if (ids.has(event.id) && event.type === 'test') count++;
-  return count;
-}
-
-export function isPackedTests(tests: number): boolean {
-  return tests >= PACKED_TESTS;
-}
 
 /** The day's events by start time, untimed ones last, ties in the day's order; unknown ids dropped. */
 export function agendaEvents(day: Pick<HeatDay, 'eventIds'>, events: readonly ClassEvent[]): ClassEvent[] {

@@ -1,6 +1,6 @@
-// What a week chart counts and says: the events of a run of days, each once, and the lines the
-// chart's header draws from them; the shown week's title; and where a date picked in the heat grid
-// leads.
+// What a week chart counts and says: the events of a run of days, each once, when a day is packed
+// with tests, and the lines the chart's header draws from them; the shown week's title; and where
+// a date picked in the heat grid leads.
 import type { ClassEvent, EventType } from '../services/classes/records';
 import type { HeatDay } from '../services/classes/rules';
 import type { Translate } from '../store/hooks/language';
@@ -10,6 +10,21 @@ export interface RangeCounts {
   /** counted events still open */
   open: number;
   byType: Record<EventType, number>;
+}
+
+/** The number of tests that makes a day packed. */
+export const PACKED_TESTS = 2;
+
+/** The tests among the day's events, open or firm. */
+export function testsOn(day: Pick<HeatDay, 'eventIds'>, events: readonly ClassEvent[]): number {
+  const ids = new Set(day.eventIds);
+  let count = 0;
+  for (const event of events) if (ids.has(event.id) && event.type === 'test') count++;
+  return count;
+}
+
+export function isPackedTests(tests: number): boolean {
+  return tests >= PACKED_TESTS;
 }
 
 /** The events held by any of the days, each counted once however many days hold it. */

@@ -1,4 +1,5 @@
-// The class feed's icons: one per event type and one per reaction, on the kit's 24-unit grid.
+// The class feed's icons: one per event type, one per reaction (outlined, and filled for the
+// user's own), and the event sheet's actions, on the kit's 24-unit grid.
 import { Circle, Path } from 'react-native-svg';
 
 import type { Reaction } from '../services/classes/actions';
@@ -66,6 +67,59 @@ export const REACTION_ICONS: Readonly<Record<Reaction, Icon>> = Object.freeze({
   '🔥': FlameGlyph,
   '😴': MoonGlyph,
 });
+
+const ThumbsUpFilled = glyph('ThumbsUpFilled', (color) => (
+  <Path d="M7.5 10.5v9h-3v-9zM7.5 10.5l3.5-6.5a2 2 0 012.5 2.3l-.7 3.2h5a1.8 1.8 0 011.8 2.2l-1.4 6.3a2 2 0 01-2 1.5H7.5z" {...stroke(color, 1.9)} fill={color} />
+));
+
+const PressedHandsFilled = glyph('PressedHandsFilled', (color) => (
+  <Path d="M12 6v13M12 6l-1.4-2a1.3 1.3 0 00-2.3.9L8 11l-3 3.5V20h7zM12 6l1.4-2a1.3 1.3 0 012.3.9L16 11l3 3.5V20h-7z" {...stroke(color, 1.9)} fill={color} />
+));
+
+const NervousFilled = glyph('NervousFilled', (color) => (
+  <>
+    <Circle cx={12} cy={12} r={9.4} fill={color} />
+    <Circle cx={9} cy={10} r={1.2} fill="#ffffff" />
+    <Circle cx={15} cy={10} r={1.2} fill="#ffffff" />
+    <Path d="M8 15h8M10 15v1.6M12 15v1.6M14 15v1.6M8 16.6h8" {...stroke('#ffffff', 1.5)} />
+  </>
+));
+
+const FlameFilled = glyph('FlameFilled', (color) => (
+  <Path d="M12 21a6 6 0 006-6c0-4-3-5.5-3.5-9.5C12 7 11 9 11 11c-1-.8-1.5-2-1.5-3C7.6 9.6 6 12 6 15a6 6 0 006 6z" {...stroke(color, 1.9)} fill={color} />
+));
+
+const MoonFilled = glyph('MoonFilled', (color) => <Path d="M19.5 14.5A8 8 0 119.5 4.5a6.5 6.5 0 0010 10z" {...stroke(color, 1.9)} fill={color} />);
+
+/** The reactions' icons filled, for the ones the user gave. */
+export const REACTION_ICONS_FILLED: Readonly<Record<Reaction, Icon>> = Object.freeze({
+  '👍': ThumbsUpFilled,
+  '🙏': PressedHandsFilled,
+  '😬': NervousFilled,
+  '🔥': FlameFilled,
+  '😴': MoonFilled,
+});
+
+/** A pencil writing a line. */
+export const PencilGlyph = glyph('PencilGlyph', (color) => <Path d="M4.5 19.5l1-4.2L15.8 5a2 2 0 012.8 0l.4.4a2 2 0 010 2.8L8.7 18.5zM13.8 7l3.2 3.2" {...stroke(color, 1.9)} />);
+
+/** A question mark in a circle. */
+export const QuestionGlyph = glyph('QuestionGlyph', (color) => (
+  <>
+    <Circle cx={12} cy={12} r={8.5} {...stroke(color, 1.9)} />
+    <Path d="M9.6 9.6a2.5 2.5 0 014.8.9c0 1.7-2.4 2-2.4 3.7" {...stroke(color, 1.9)} />
+    <Circle cx={12} cy={16.9} r={1.1} fill={color} />
+  </>
+));
+
+/** Three dots in a row. */
+export const DotsGlyph = glyph('DotsGlyph', (color) => (
+  <>
+    <Circle cx={5.5} cy={12} r={1.8} fill={color} />
+    <Circle cx={12} cy={12} r={1.8} fill={color} />
+    <Circle cx={18.5} cy={12} r={1.8} fill={color} />
+  </>
+));
 
 /** A filled warning triangle with its mark cut out. */
 export const WarningFilledGlyph = glyph('WarningFilledGlyph', (color) => (

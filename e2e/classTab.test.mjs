@@ -6,14 +6,13 @@ import assert from 'node:assert/strict';
 import { after, before, beforeEach, test } from 'node:test';
 
 import { launchBrowser, openApp, snapshot } from './browser.mjs';
-import { callsSeen, control, plantOnce, SESSION_KEY } from './double.mjs';
+import { CLASS_ID, classBed } from './classBed.mjs';
+import { callsSeen, plantOnce } from './double.mjs';
 
 const APP = process.env.E2E_BACKEND_APP_URL;
 const LOCAL = process.env.E2E_BASE_URL;
 const SEEN = { 'intro.seen': '1' };
-const ADULT = { 'account.birthYear': '1990', 'account.consentAge': '16' };
 const LOOK_1 = { 'look.override.v1': '1' };
-const CLASS_ID = 'class-7b';
 
 let browser;
 before(async () => {
@@ -47,66 +46,16 @@ const unscrolled = (page) => page.evaluate(() => document.querySelectorAll('*').
 const today = () => new Intl.DateTimeFormat('en-CA', { timeZone: 'Europe/Bucharest' }).format(new Date());
 const dayAfter = (date, days) => new Date(Date.parse(`${date}T12:00:00Z`) + days * 86_400_000).toISOString().slice(0, 10);
 
-/** Class "7B" with its three people; answers each one's device entries. */
-async function seedClass() {
-  await control('reset', {});
-  const people = {};
-  for (const name of ['owl', 'fox', 'cub']) people[name] = await control('users', { email: `${name}@example.test` });
-  const now = new Date().toISOString();
-  await control('rows', {
-    table: 'classes',
-    rows: [
-      {
-        id: CLASS_ID,
-        name: '7B',
-        code: 'AB12CD',
-        max_members: 30,
-        demo: false,
-        demo_owner: null,
-        created_at: now,
-        created_by: people.owl.user.id,
-        pack_code: 'ro',
-        thresholds: null,
-        timetable: null,
-        timetable_version: 0,
-      },
+// one event for the class to vote on, so that the home has a card to confirm
+const seedClass = () =>
+  classBed({
+    people: [
+      ['owl', 'admin'],
+      ['fox', 'admin'],
+      ['cub', 'member'],
     ],
-  });
-  await control('rows', {
-    table: 'class_members',
-    rows: [
-      { class_id: CLASS_ID, user_id: people.owl.user.id, nickname: 'Owl', role: 'admin', joined_at: '2026-09-01T08:00:00Z' },
-      { class_id: CLASS_ID, user_id: people.fox.user.id, nickname: 'Fox', role: 'admin', joined_at: '2026-09-02T08:00:00Z' },
-      { class_id: CLASS_ID, user_id: people.cub.user.id, nickname: 'Cub', role: 'member', joined_at: '2026-09-03T08:00:00Z' },
-    ],
-  });
-  // one event for the class to vote on, so that the home has a card to confirm
-  await control('rows', {
-    table: 'class_events',
-    rows: [
-      {
-        id: 'event-open',
-        class_id: CLASS_ID,
-        type: 'test',
-        subject_id: null,
-        subject_name: 'Maths',
-        candidates: [dayAfter(today(), 2), dayAfter(today(), 3)].map((date) => ({ date, startsAt: null })),
-        chapters: [],
-        status: 'open',
-        date: null,
-        starts_at: null,
-        round: 0,
-        created_by: people.fox.user.id,
-        created_at: now,
-        needed: 3,
-        backing: 0,
-        deleted_at: null,
-      },
-    ],
-  });
-  const entries = (name) => ({ ...SEEN, ...ADULT, [SESSION_KEY]: JSON.stringify(people[name].session) });
-  return { owl: entries('owl'), fox: entries('fox'), cub: entries('cub') };
-}
+    eventsOf: ({ open, people }) => ({ open: open([dayAfter(today(), 2), dayAfter(today(), 3)], { id: 'event-open', created_by: people.fox.user.id }) }),
+  }).then(({ devices }) => devices);
 
 let devices;
 beforeEach(async () => {

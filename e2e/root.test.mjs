@@ -69,7 +69,7 @@ const ROUTES = [
   ['/setup?step=grid', '/setup', 'setup-step-grid'],
   ['/intro', '/intro', 'intro-skip'],
   ['/join/AB12CD', '/class', 'class-tab-scroll'],
-  ['/t/abc123', '/t/abc123'],
+  ['/t/abc123', '/t/abc123', 'teacher-screen'],
   // no backend: the sign-in pages lead home, all but the deletion notice and a parent's answer
   ...['', '/email', '/reset', '/confirm', '/verify', '/second-factor', '/new-password', '/parent', '/syncing'].map((sub) => [`/auth${sub}`, ...HOME]),
   ['/auth/callback', ...HOME],
@@ -83,7 +83,8 @@ const ROUTES = [
   ['/updating', '/updating', 'updating-screen'],
   ...['school', 'appearance', 'data', 'about', 'notifications', 'report'].map((name) => [`/settings/${name}`, `/settings/${name}`]),
   ['/gallery', ...HOME],
-  ...['subject', 'break', 'choose', 'day', 'whats-new', 'event'].map((name) => [`/sheet/${name}`, `/sheet/${name}`]),
+  ...['subject', 'break', 'choose', 'day', 'whats-new'].map((name) => [`/sheet/${name}`, `/sheet/${name}`]),
+  ['/sheet/event', '/sheet/event', 'event-sheet'],
   ...['class-new', 'class-join', 'invite'].map((name) => [`/sheet/${name}`, `/sheet/${name}`, `${name}-sheet`]),
 ];
 
@@ -123,7 +124,7 @@ test('backend build without a session: the intro, then the sign-in page', async 
 test('backend build without a session: a teacher page and a parent\'s answer stay open', async () => {
   await control('reset', {});
   for (const [path, shows] of [
-    ['/t/abc123', 'placeholder'],
+    ['/t/abc123', 'teacher-screen'],
     ['/auth/consent?t=x', 'auth-consent-screen'],
   ]) {
     const { page, context, errors } = await openApp(browser, path, { base: APP, options: PHONE });

@@ -3,6 +3,7 @@
 // service from the backend double, the preferences a test asks for. Jest only; pair it with
 //   jest.mock('expo-router', () => require('../test/routerDouble').mockedRouter());
 import type { ReactElement } from 'react';
+import type { ReactTestInstance } from 'react-test-renderer';
 
 import type { Preferences } from '../domain/theme/preferences';
 import type { Backend, FakeUser, Row } from './backend';
@@ -83,6 +84,14 @@ export function homeClassBed({ backend, tables, user }: HookBackend): HomeClass 
     firm: (date, fields = {}) => tables.addEvent(classId, { status: 'firm', date, candidates: [{ date, startsAt: null }], ...fields }),
     open: (dates, fields = {}) => tables.addEvent(classId, { candidates: dates.map((date) => ({ date, startsAt: null })), ...fields }),
   };
+}
+
+/** The texts drawn inside `node`, in order, joined by " | ". */
+export function drawnText(node: ReactTestInstance): string {
+  return node
+    .findAll((n) => typeof n.type === 'string' && (typeof n.props.children === 'string' || typeof n.props.children === 'number'))
+    .map((n) => String(n.props.children))
+    .join(' | ');
 }
 
 function reactionAfterCommit<T>(prepare: () => T, react: (now: T, before: T | null) => void) {

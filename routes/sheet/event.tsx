@@ -1,3 +1,4 @@
-import { sheetPlaceholder } from '../../shell/placeholders';
+import { EventSheet } from '../../classes/EventSheet';
 
-export default sheetPlaceholder('/sheet/event');
+export { EventSheet };
+export default EventSheet;

@@ -1,3 +1,4 @@
-import { placeholder } from '../../shell/placeholders';
+import { TeacherPage } from '../../classes/TeacherPage';
 
-export default placeholder('/t/[token]');
+export { TeacherPage };
+export default TeacherPage;

@@ -1,5 +1,5 @@
 import { addDays, daysBetween, isoWeekday } from '../../domain/time/dates';
-import { dateOrder, dayNumber, weekdayOfDay } from './dayNumbers';
+import { dateOfDay, dateOrder, dayNumber, weekdayOfDay } from './dayNumbers';
 
 describe('dayNumber', () => {
   // every day of a few years around the turns that leap-year rules care about, and early years
@@ -12,12 +12,13 @@ describe('dayNumber', () => {
     ['0099-12-01', 100],
   ];
 
-  it('agrees with the date helpers on every day', () => {
+  it('agrees with the date helpers on every day, and turns back into its date', () => {
     const wrong: string[] = [];
     for (const [first, length] of spans) {
       for (let i = 0; i < length; i++) {
         const date = addDays(first, i);
-        if (dayNumber(date) !== daysBetween('1970-01-01', date) || weekdayOfDay(dayNumber(date)) !== isoWeekday(date)) wrong.push(date);
+        const day = dayNumber(date);
+        if (day !== daysBetween('1970-01-01', date) || weekdayOfDay(day) !== isoWeekday(date) || dateOfDay(day) !== date) wrong.push(date);
       }
     }
     expect(wrong).toEqual([]);

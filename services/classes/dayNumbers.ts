@@ -30,6 +30,36 @@ export function dayNumber(date: string): number {
   return era * 146_097 + dayOfEra - 719_468;
 }
 
+// two-digit months and days, written once
+const TWO_DIGITS = Array.from({ length: 32 }, (_, n) => String(n).padStart(2, '0'));
+
+// the texts made lately: the calendars ask for the same few hundred days at every draw
+const written = new Map<number, string>();
+const WRITTEN_MAX = 4096;
+
+/** The date text of a day number, the inverse of `dayNumber` for the years 0000 to 9999. */
+export function dateOfDay(day: number): string {
+  const known = written.get(day);
+  if (known !== undefined) return known;
+  if (written.size >= WRITTEN_MAX) written.clear();
+  const text = dateText(day);
+  written.set(day, text);
+  return text;
+}
+
+function dateText(day: number): string {
+  const z = day + 719_468;
+  const era = Math.floor(z / 146_097);
+  const dayOfEra = z - era * 146_097;
+  const yearOfEra = ((dayOfEra - ((dayOfEra / 1460) | 0) + ((dayOfEra / 36_524) | 0) - ((dayOfEra / 146_096) | 0)) / 365) | 0;
+  const dayOfYear = dayOfEra - (365 * yearOfEra + ((yearOfEra / 4) | 0) - ((yearOfEra / 100) | 0));
+  const mp = ((5 * dayOfYear + 2) / 153) | 0;
+  const date = dayOfYear - (((153 * mp + 2) / 5) | 0) + 1;
+  const month = mp < 10 ? mp + 3 : mp - 9;
+  const year = yearOfEra + era * 400 + (month <= 2 ? 1 : 0);
+  return `${year >= 1000 ? String(year) : String(year).padStart(4, '0')}-${TWO_DIGITS[month]}-${TWO_DIGITS[date]}`;
+}
+
 /** The ISO weekday, 1 (Monday) to 7, of a day number. */
 export function weekdayOfDay(day: number): number {
   // day 0 was a Thursday

@@ -10,7 +10,7 @@
 import type { MessageKey } from '../../domain/i18n/keys';
 import type { TranslateValues } from '../../domain/i18n/translate';
 import { addDays, isoWeekday, startOfWeek } from '../../domain/time/dates';
-import { dateOrder, dayNumber, weekdayOfDay } from './dayNumbers';
+import { dateOfDay, dateOrder, dayNumber, weekdayOfDay } from './dayNumbers';
 import type { ClassEvent, EventType, Thresholds } from './records';
 
 export type VoteState =
@@ -322,11 +322,22 @@ export function toConfirm(events: readonly ClassEvent[], today: string): ClassEv
 
 /** From the start of the week of `date`, `weeks` weeks of dates, those on the given weekdays. */
 export function schoolDays(date: string, weeks: number, firstDayOfWeek: number, weekdays: readonly number[]): string[] {
-  const start = startOfWeek(date, firstDayOfWeek);
-  const first = isoWeekday(start);
+  // counted as day numbers: a page of weeks is drawn often, and a Date per day shows
+  const given = dayNumber(date);
+  let first: number;
+  let dateAt: (i: number) => string;
+  if (Number.isNaN(given)) {
+    const start = startOfWeek(date, firstDayOfWeek);
+    first = isoWeekday(start);
+    dateAt = (i) => addDays(start, i);
+  } else {
+    const start = given - ((weekdayOfDay(given) % 7) - (firstDayOfWeek % 7) + 7) % 7;
+    first = weekdayOfDay(start);
+    dateAt = (i) => dateOfDay(start + i);
+  }
   const out: string[] = [];
   for (let i = 0; i < weeks * 7; i++) {
-    if (weekdays.includes(((first - 1 + i) % 7) + 1)) out.push(addDays(start, i));
+    if (weekdays.includes(((first - 1 + i) % 7) + 1)) out.push(dateAt(i));
   }
   return out;
 }

@@ -343,17 +343,17 @@ describe('the routes, once the app draws', () => {
   });
 
   test.each([
-    ['/t/abc123', null],
+    ['/t/abc123', 'teacher-screen'],
     ['/auth/consent', 'auth-consent-screen'],
     ['/auth/deletion', 'auth-deletion-screen'],
     ['/settings/data', null],
-    ['/sheet/event', null],
+    ['/sheet/event', 'event-sheet'],
   ])('%s stays open', async (url, page) => {
     const [repository] = await repositories(1);
     const view = await running(url, repository!);
     expect(view.getPathname()).toBe(url);
     if (page) expect(screen.getByTestId(page)).toBeTruthy();
-    else expect(screen.getByTestId('placeholder-route').props.children).toBe(url.startsWith('/t/') ? '/t/[token]' : url);
+    else expect(screen.getByTestId('placeholder-route').props.children).toBe(url);
   });
 
   // the tab group lies beneath every page loaded cold; a way to one of its tabs goes down to it
