@@ -75,7 +75,9 @@ function BreakRow({ item, today, onPress }: { item: BreakRecord; today: string; 
       accessibilityRole="button"
       accessibilityLabel={[item.name, detail, stateText].join(', ')}
       onPress={onPress}
-      style={[styles.breakRow, state.kind === 'past' ? { opacity: PAST_OPACITY } : null]}
+      // the whole row dims, its press target included
+      containerStyle={state.kind === 'past' ? { opacity: PAST_OPACITY } : undefined}
+      style={styles.breakRow}
     >
       <View style={styles.grow}>
         <T variant="emphasis1" numberOfLines={1}>
