@@ -21,7 +21,7 @@ import { DatePicker } from '../ui/datePicker';
 import { Field } from '../ui/field';
 import { dismissSheet, Sheet } from '../ui/sheet';
 import { termName } from './calendarRules';
-import { breakEnds, breakProblem, dateParam, pickEnd, type BreakProblem, type DayEnd } from './dayRules';
+import { breakEnds, breakProblem, dateParam, paramOf, pickEnd, type BreakProblem, type DayEnd } from './dayRules';
 
 /** A small text above a control. */
 export function Label({ children }: { children?: ReactNode }) {
@@ -79,8 +79,6 @@ export function LessonPicker({ lessons, value, onChange }: LessonPickerProps) {
     </View>
   );
 }
-
-const paramOf = (value: string | string[] | undefined): string | undefined => (Array.isArray(value) ? value[0] : value);
 
 export function BreakSheet() {
   const t = useT();

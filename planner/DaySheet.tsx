@@ -31,9 +31,7 @@ import { showToast, showUndo } from '../ui/toast';
 import { formStyles, Label } from './BreakSheet';
 import { BREAK_HUE, SPECIAL_HUE, SPECIAL_ICONS, SunHorizonGlyph } from './CalendarEditor';
 import { termName } from './calendarRules';
-import { dateParam, dayBreak, dayTerm, restoredSpecials, specialOf, termMove, withoutSpecialDay, withSpecialDay } from './dayRules';
-
-const paramOf = (value: string | string[] | undefined): string | undefined => (Array.isArray(value) ? value[0] : value);
+import { dateParam, dayBreak, dayTerm, paramOf, restoredSpecials, specialOf, termMove, withoutSpecialDay, withSpecialDay } from './dayRules';
 
 /** The date in the long day-and-month form, its first letter upper-cased. */
 function useDateTitle(date: string): string {

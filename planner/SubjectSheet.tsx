@@ -16,10 +16,9 @@ import { Button } from '../ui/buttons';
 import { Field } from '../ui/field';
 import { dismissSheet, Sheet } from '../ui/sheet';
 import { formStyles, Label } from './BreakSheet';
+import { paramOf } from './dayRules';
 
 const SWATCH_DP = 44;
-
-const paramOf = (value: string | string[] | undefined): string | undefined => (Array.isArray(value) ? value[0] : value);
 
 function Swatch({ hue, chosen, onPress }: { hue: number; chosen: boolean; onPress: () => void }) {
   const palette = usePalette();

@@ -35,6 +35,9 @@ export function breakProblem(name: string, ends: DateSpan, editsTerm: boolean): 
 /** A route parameter read as a calendar date, or null. */
 export const dateParam = (value: unknown): string | null => (isCalendarDate(value) ? value : null);
 
+/** A route parameter's first value. */
+export const paramOf = (value: string | string[] | undefined): string | undefined => (Array.isArray(value) ? value[0] : value);
+
 /** The first break that holds the date. */
 export function dayBreak<B extends DateSpan>(breaks: readonly B[], date: string): B | null {
   return breaks.find((b) => isWithin(date, b.startsOn, b.endsOn)) ?? null;
