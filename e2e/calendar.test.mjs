@@ -247,11 +247,11 @@ for (const [look, width, reducedMotion] of [
     if (look === 2) {
       await pathBecomes(page, '/sheet/day');
       assert.equal(new URL(page.url()).searchParams.get('date'), picked);
-      await sheetAtRest(page, 'placeholder');
+      await sheetAtRest(page, 'class-day-sheet');
       await snapshot(page, `calendar-day-sheet-${suffix(look, width, reducedMotion)}`);
       await page.getByTestId('sheet-close').click();
       await pathBecomes(page, '/calendar');
-      await page.getByTestId('placeholder').waitFor({ state: 'detached' });
+      await page.getByTestId('class-day-sheet').waitFor({ state: 'detached' });
     } else {
       await page.waitForTimeout(500);
       assert.equal(new URL(page.url()).pathname, '/calendar');

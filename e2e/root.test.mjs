@@ -76,16 +76,17 @@ const ROUTES = [
   ['/auth/consent', '/auth/consent', 'auth-consent-screen'],
   ['/auth/deletion', '/auth/deletion', 'auth-deletion-screen'],
   ['/account', '/account', 'account-screen'],
-  ...['/search', '/settings', '/breaks', '/semesters', '/console', '/diagnostics', '/editor'].map((path) => [path, path]),
+  ...['/search', '/settings', '/console', '/diagnostics'].map((path) => [path, path]),
+  ...['breaks', 'semesters', 'editor'].map((name) => [`/${name}`, `/${name}`, `${name}-screen`]),
   ['/post', '/post', 'class-post-sheet'],
   ['/lock-pin', '/lock-pin', 'lock-pin-screen'],
   ['/updates', '/updates', 'pack-update-screen'],
   ['/updating', '/updating', 'updating-screen'],
   ...['school', 'appearance', 'data', 'about', 'notifications', 'report'].map((name) => [`/settings/${name}`, `/settings/${name}`]),
   ['/gallery', ...HOME],
-  ...['subject', 'break', 'choose', 'day', 'whats-new'].map((name) => [`/sheet/${name}`, `/sheet/${name}`]),
+  ...['choose', 'whats-new'].map((name) => [`/sheet/${name}`, `/sheet/${name}`]),
   ['/sheet/event', '/sheet/event', 'event-sheet'],
-  ...['class-new', 'class-join', 'invite'].map((name) => [`/sheet/${name}`, `/sheet/${name}`, `${name}-sheet`]),
+  ...['subject', 'break', 'day', 'class-new', 'class-join', 'invite'].map((name) => [`/sheet/${name}`, `/sheet/${name}`, `${name}-sheet`]),
 ];
 
 test('local build: every path of the route table opens its screen or a placeholder naming it', async () => {

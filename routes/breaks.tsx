@@ -1,3 +1,3 @@
-import { placeholder } from '../shell/placeholders';
+import { BreaksScreen } from '../planner/CalendarPages';
 
-export default placeholder('/breaks');
+export default BreaksScreen;

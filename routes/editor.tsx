@@ -1,3 +1,3 @@
-import { placeholder } from '../shell/placeholders';
+import { EditorScreen } from '../planner/EditorScreen';
 
-export default placeholder('/editor');
+export default EditorScreen;

@@ -1,3 +1,3 @@
-import { placeholder } from '../shell/placeholders';
+import { SemestersScreen } from '../planner/CalendarPages';
 
-export default placeholder('/semesters');
+export default SemestersScreen;

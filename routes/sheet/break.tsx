@@ -1,3 +1,3 @@
-import { sheetPlaceholder } from '../../shell/placeholders';
+import { BreakSheet } from '../../planner/BreakSheet';
 
-export default sheetPlaceholder('/sheet/break');
+export default BreakSheet;

@@ -1,3 +1,3 @@
-import { sheetPlaceholder } from '../../shell/placeholders';
+import { DaySheet } from '../../planner/DaySheet';
 
-export default sheetPlaceholder('/sheet/day');
+export default DaySheet;

@@ -1,3 +1,3 @@
-import { sheetPlaceholder } from '../../shell/placeholders';
+import { SubjectSheet } from '../../planner/SubjectSheet';
 
-export default sheetPlaceholder('/sheet/subject');
+export default SubjectSheet;
