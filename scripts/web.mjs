@@ -58,14 +58,15 @@ await portFree(port).catch((error) => fail(taken(error, 'PORT', port)));
 
 const stops = [];
 let stopping = false;
-async function stop() {
-  if (stopping) return;
+async function stop(code = 0) {
+  // a second stop waits for the first, which ends the process
+  if (stopping) return new Promise(() => {});
   stopping = true;
   for (const close of stops.reverse()) await close().catch((error) => console.error(error));
-  process.exit(0);
+  process.exit(code);
 }
-process.on('SIGINT', stop);
-process.on('SIGTERM', stop);
+process.on('SIGINT', () => stop());
+process.on('SIGTERM', () => stop());
 
 // no build made here carries the sample pages, the provider's client id or a captcha
 const settings = { EXPO_PUBLIC_SAMPLES: '', EXPO_PUBLIC_GOOGLE_CLIENT_ID: '', EXPO_PUBLIC_CAPTCHA_SITE_KEY: '' };
@@ -89,7 +90,12 @@ if (local) {
   );
 }
 
-await exportWeb('dist', settings);
+try {
+  await exportWeb('dist', settings);
+} catch (error) {
+  console.error(`npm run web: ${error.message}`);
+  await stop(1);
+}
 const app = await serve('dist', { host: HOST, port }).catch((error) => fail(taken(error, 'PORT', port)));
 stops.push(() => app.close());
 appUrl = app.url;
