@@ -215,6 +215,29 @@ describe('the development backend', () => {
     expect((await client.auth.verifyOtp({ email: 'new@example.test', token: codeIn(printed[2]), type: 'recovery' })).error).toBeNull();
   });
 
+  test("prints the parent's mail of each consent request, whose link answers once; a refused request prints nothing", async () => {
+    const dev = await start();
+    const session = await signUp(dev, 'kid@example.test');
+    const kid = clientOf(dev, session.access_token);
+    const before = printed.length;
+    expect((await kid.rpc('mark_minor')).error).toBeNull();
+    expect((await kid.rpc('request_parental_consent', { p_parent_email: 'kid@example.test' })).data).toBe(false);
+    expect(printed).toHaveLength(before);
+    expect((await kid.rpc('request_parental_consent', { p_parent_email: 'mum@example.test' })).data).toBe(true);
+    expect((await kid.rpc('request_parental_consent', { p_parent_email: 'dad@example.test' })).data).toBe(true);
+    const [mum, dad] = printed.slice(before) as [string, string];
+    expect(printed.slice(before)).toHaveLength(2);
+    expect(mum).toMatch(/^mail to mum@example\.test: "Your consent for your child's account", link http:\/\/127\.0\.0\.1:8081\/auth\/consent\?t=[0-9a-f]{48}$/);
+    expect(dad).toMatch(/^mail to dad@example\.test: .*\/auth\/consent\?t=[0-9a-f]{48}$/);
+    const token = (line: string) => new URL(/link (\S+)$/.exec(line)![1]!).searchParams.get('t');
+    // a new request replaces the earlier link: only the latest answers
+    const parent = clientOf(dev);
+    expect((await parent.rpc('answer_parental_consent', { p_token: token(mum), p_agree: true })).data).toBe('invalid');
+    expect((await parent.rpc('answer_parental_consent', { p_token: token(dad), p_agree: true })).data).toBe('agreed');
+    expect((await parent.rpc('answer_parental_consent', { p_token: token(dad), p_agree: true })).data).toBe('invalid');
+    expect(printed.slice(before)).toHaveLength(2);
+  });
+
   test('listens on 127.0.0.1 only, answers no control route, reads nothing into cards and has the default switches', async () => {
     const dev = await start();
     const { port, hostname } = new URL(dev.url);

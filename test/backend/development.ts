@@ -15,6 +15,8 @@ const HOST = '127.0.0.1';
 const KEEP_CALLS = 100;
 const CONFIRM_PATH = '/auth/confirm';
 const SUBJECTS: Record<Mail['kind'], string> = { signup: 'Confirm your e-mail address', recovery: 'Reset your password' };
+const CONSENT_PATH = '/auth/consent';
+const CONSENT_SUBJECT = "Your consent for your child's account";
 
 export interface DevelopmentOptions {
   /** 54321 unless given; 0 picks a free one */
@@ -58,6 +60,18 @@ export function mailLine(mail: Mail, appUrl: string): string {
   return `mail to ${mail.to}: "${SUBJECTS[mail.kind]}", code ${mail.code}, link ${link.href}`;
 }
 
+/** The line the mail to a parent is printed as: the address, the subject and the link to the app's consent page. */
+export function consentLine(to: string, token: string, appUrl: string): string {
+  let link: URL;
+  try {
+    link = new URL(CONSENT_PATH, appUrl);
+  } catch {
+    return `mail to ${to}: "${CONSENT_SUBJECT}", token ${token}`;
+  }
+  link.searchParams.set('t', token);
+  return `mail to ${to}: "${CONSENT_SUBJECT}", link ${link.href}`;
+}
+
 function developmentTables(port: number, secret?: string): FullBackend {
   // the address the backend names in what it answers (a chosen port's; a free one is known only later)
   const made = fullBackend({ secret, keepCalls: KEEP_CALLS, url: port === 0 ? undefined : `http://${HOST}:${port}` });
@@ -89,6 +103,18 @@ export async function startDevelopmentBackend(options: DevelopmentOptions): Prom
   const served = await serveBackend(backend, { host: HOST, port, classes, control: false });
   const state = new StateFile(statePath, { snapshot: () => JSON.stringify(storeBackend(backend)), warn, coalesceMs: options.coalesceMs });
   backend.onMail((mail) => print(mailLine(mail, appUrl())));
+  // a parent's link is mailed by the backend too: printed once for each link a request makes
+  const consents = backend.table('parental_consents');
+  const links = backend.table('parental_consent_links');
+  const printedLinks = new Map<string, unknown>();
+  backend.onCall((call) => {
+    if (call.key !== 'rpc:request_parental_consent' || !call.userId) return;
+    const link = links.find((r) => r.user_id === call.userId);
+    const parent = consents.find((r) => r.user_id === call.userId)?.parent_email;
+    if (!link || typeof parent !== 'string' || printedLinks.get(call.userId) === link.token) return;
+    printedLinks.set(call.userId, link.token);
+    print(consentLine(parent, String(link.token), appUrl()));
+  });
   // table reads change nothing; every other call may
   backend.onCall((call) => {
     if (!(call.kind === 'rest' && (call.method === 'GET' || call.method === 'HEAD'))) state.changed();
