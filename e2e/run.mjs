@@ -35,9 +35,7 @@ async function startLane(localOut, backendOut) {
   const servers = [];
   const release = await releases.serveRelease(releases.createReleaseHost(), { port: 0 });
   servers.push(release);
-  const backend = double.withAnnouncements(double.withPush(double.withSettings(double.withAccounts(double.createBackend()))));
-  const classes = double.withClasses(backend);
-  double.withSync(backend);
+  const { backend, classes } = double.fullBackend();
   const served = await double.serveBackend(backend, { port: 0, classes });
   servers.push(served);
   const localRewrite = [[PLACEHOLDER.release, release.url]];

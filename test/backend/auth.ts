@@ -1,7 +1,7 @@
 // Accounts of the double: users, sessions with JWT-shaped access tokens and rotating refresh
 // tokens, and the auth routes the client uses for password sign-in, refresh, the user and sign-out.
 // The other sign-in roads (sign-up, codes, providers, factors) are in authFlows.ts.
-import { randomBytes, randomUUID } from 'node:crypto';
+import { randomBytes, randomUUID, scryptSync, timingSafeEqual } from 'node:crypto';
 
 import { totpSecret } from './totp';
 
@@ -21,6 +21,8 @@ export interface FakeUser {
   id: string;
   email: string | null;
   password: string | null;
+  /** a stored backend keeps only this ("scrypt:<salt>:<hash>", base64url), with `password` null */
+  passwordHash?: string | null;
   /** an address not yet confirmed refuses password sign-in with "email_not_confirmed" */
   confirmed: boolean;
   anonymous: boolean;
@@ -69,6 +71,21 @@ export interface SignInOptions {
   expiresIn?: number;
 }
 
+const HASH_PREFIX = 'scrypt:';
+
+function hashPassword(password: string): string {
+  const salt = randomBytes(16);
+  return `${HASH_PREFIX}${salt.toString('base64url')}:${scryptSync(password, salt, 32).toString('base64url')}`;
+}
+
+function hashMatches(hash: string, password: string): boolean {
+  const [salt, digest] = hash.startsWith(HASH_PREFIX) ? hash.slice(HASH_PREFIX.length).split(':') : [];
+  if (!salt || !digest) return false;
+  const expected = Buffer.from(digest, 'base64url');
+  const given = scryptSync(password, Buffer.from(salt, 'base64url'), expected.length || 32);
+  return expected.length === given.length && timingSafeEqual(expected, given);
+}
+
 export const API_VERSION = { 'x-supabase-api-version': '2024-01-01' };
 
 type Body = Record<string, unknown>;
@@ -109,6 +126,27 @@ export class Accounts {
     };
     this.users.set(id, user);
     return user;
+  }
+
+  /** Whether `password` is the user's (kept in the clear, or only as its hash). */
+  passwordMatches(user: FakeUser, password: unknown): boolean {
+    if (typeof password !== 'string') return false;
+    if (user.password !== null) return user.password === password;
+    return typeof user.passwordHash === 'string' && hashMatches(user.passwordHash, password);
+  }
+
+  setPassword(user: FakeUser, password: string): void {
+    user.password = password;
+    user.passwordHash = null;
+  }
+
+  /** Keeps only a salted hash of every password, as a backend that stores its users does. */
+  sealPasswords(): void {
+    for (const user of this.users.values()) {
+      if (user.password === null) continue;
+      user.passwordHash = hashPassword(user.password);
+      user.password = null;
+    }
   }
 
   /** A user by id or e-mail address. */
@@ -230,7 +268,7 @@ export class Accounts {
     if (grant === 'password') {
       this.checkCaptcha(body);
       const user = typeof body.email === 'string' ? this.user(body.email) : undefined;
-      if (!user || user.password === null || user.password !== body.password) {
+      if (!user || !this.passwordMatches(user, body.password)) {
         throw new BackendError(400, 'invalid_credentials', 'Invalid login credentials');
       }
       if (!user.confirmed) throw new BackendError(400, 'email_not_confirmed', 'Email not confirmed');

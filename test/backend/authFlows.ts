@@ -72,6 +72,7 @@ export class AuthFlows {
   private readonly codes = new Map<string, AuthCode>();
   private readonly linkTickets = new Map<string, string>();
   private readonly challenges = new Map<string, Challenge>();
+  private readonly mailListeners = new Set<(mail: Mail) => void>();
 
   constructor(
     private readonly accounts: Accounts,
@@ -100,6 +101,12 @@ export class AuthFlows {
     throw new Error(`no time-based factor ${factorId}`);
   }
 
+  /** Calls `listener` with each mail as it is sent; answers the undo. */
+  onMail(listener: (mail: Mail) => void): () => void {
+    this.mailListeners.add(listener);
+    return () => this.mailListeners.delete(listener);
+  }
+
   reset(): void {
     this.outbox.length = 0;
     this.providerAccounts.clear();
@@ -110,7 +117,7 @@ export class AuthFlows {
   }
 
   private send(to: string, kind: MailKind, context: RouteContext): void {
-    this.outbox.push({
+    const mail: Mail = {
       to,
       kind,
       code: String(randomInt(0, 1_000_000)).padStart(6, '0'),
@@ -118,7 +125,9 @@ export class AuthFlows {
       redirectTo: context.request.params.get('redirect_to'),
       at: this.now(),
       used: false,
-    });
+    };
+    this.outbox.push(mail);
+    for (const listener of this.mailListeners) listener({ ...mail });
   }
 
   // e-mail and password
@@ -175,8 +184,8 @@ export class AuthFlows {
     const body = bodyOf(context);
     if (body.password !== undefined) {
       const password = checkPassword(body.password);
-      if (password === user.password) throw new BackendError(422, 'same_password', 'New password should be different from the old password.');
-      user.password = password;
+      if (this.accounts.passwordMatches(user, password)) throw new BackendError(422, 'same_password', 'New password should be different from the old password.');
+      this.accounts.setPassword(user, password);
       if (!user.providers.includes('email')) user.providers.push('email');
     }
     if (typeof body.data === 'object' && body.data !== null) Object.assign(user.userMetadata, body.data);

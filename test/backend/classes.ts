@@ -136,6 +136,15 @@ export function withClasses(backend: Backend): ClassBackend {
   for (const name of ['abuse_reports', 'problem_reports']) backend.defineTable(name, { owner: null });
 
   let rows = 0;
+  // the counters that name codes and rows go on from where a stored backend left them
+  backend.keep('classes', {
+    save: () => ({ codes, rows }),
+    load(value) {
+      const saved = typeof value === 'object' && value !== null ? (value as { codes?: unknown; rows?: unknown }) : {};
+      if (Number.isSafeInteger(saved.codes)) codes = Math.max(codes, saved.codes as number);
+      if (Number.isSafeInteger(saved.rows)) rows = Math.max(rows, saved.rows as number);
+    },
+  });
   const api: ClassBackend = {
     backend,
     classes,

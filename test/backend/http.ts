@@ -64,6 +64,8 @@ export interface ServeOptions {
   port?: number;
   /** the class tables, whose procedures the control route may script */
   classes?: ClassBackend;
+  /** answers the control routes (true by default); a server for people to use leaves them out */
+  control?: boolean;
 }
 
 // What a procedure answers from now on: a refusal word, the settling vote, or a plain value.
@@ -167,7 +169,7 @@ async function control(backend: Backend, classes: ClassBackend | undefined, live
 }
 
 /** Serves the backend on a loopback port (0 picks a free one); answers its address and its stop. */
-export function serveBackend(backend: Backend, { host = '127.0.0.1', port = 0, classes }: ServeOptions = {}): Promise<ServedBackend> {
+export function serveBackend(backend: Backend, { host = '127.0.0.1', port = 0, classes, control: controlled = true }: ServeOptions = {}): Promise<ServedBackend> {
   const server = createServer(async (req, res) => {
     try {
       const method = (req.method ?? 'GET').toUpperCase();
@@ -178,7 +180,7 @@ export function serveBackend(backend: Backend, { host = '127.0.0.1', port = 0, c
       }
       const url = new URL(req.url ?? '/', `http://${host}`);
       const body = await readBody(req);
-      if (url.pathname.startsWith('/__control/')) {
+      if (controlled && url.pathname.startsWith('/__control/')) {
         let parsed: unknown;
         try {
           parsed = body ? JSON.parse(body) : undefined;

@@ -6,12 +6,15 @@ export { AuthFlows, type Mail, type MailKind, type ProviderAccount } from './aut
 export { ChannelHub, FakeChannel, type ChannelStatus, type DatabaseChange, type JoinRule, type RemovalFailure, type SendAnswer } from './channels';
 export { withClasses, type ClassBackend, type ExtractAnswer, type FeedTable, type ScriptedAnswer } from './classes';
 export { backendClient, type ClientOptions } from './client';
+export { startDevelopmentBackend, mailLine, type DevelopmentBackend, type DevelopmentOptions } from './development';
+export { fullBackend, type FullBackend } from './full';
 export { serveBackend, type ServedBackend } from './http';
 export { scriptAuth, ScriptedAuth, type AuthEvent, type ScriptedSession } from './scriptedAuth';
-export { Backend, createBackend, NetworkLost, type BackendOptions, type Procedure, type ProcedureContext, type RouteOptions, type ServerFunction } from './server';
+export { Backend, createBackend, NetworkLost, type BackendOptions, type KeptState, type Procedure, type ProcedureContext, type RouteOptions, type ServerFunction } from './server';
 export { PUSH_PREFERENCE_COLUMNS, pushTokens, withPush } from './push';
 export { defaultRules, ownRows, TABLE_RULES, throughProcedures, type Role, type TableRules, type Verb } from './rules';
 export { DEFAULT_SWITCH_VALUES, setSwitchValues, withSettings } from './settings';
+export { loadStoredBackend, readStoredBackend, restoreBackend, setAside, StateFile, storeBackend, writeAtomically, type StoredBackend } from './state';
 export { SYNC_CHANNEL_PREFIX, withSync, type SyncBackend } from './sync';
 export { Table, type Embed, type TableOptions, type TableSet } from './tables';
 export { totpCode } from './totp';

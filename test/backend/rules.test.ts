@@ -3,14 +3,8 @@ import type { SupabaseClient } from '@supabase/supabase-js';
 import { SYNCED_TABLES } from '../../store/schema/tables';
 import {
   backendClient,
-  createBackend,
+  fullBackend,
   TABLE_RULES,
-  withAccounts,
-  withAnnouncements,
-  withClasses,
-  withPush,
-  withSettings,
-  withSync,
   type Backend,
   type ClassBackend,
   type FakeUser,
@@ -29,15 +23,8 @@ let event: Row;
 const as = (user: FakeUser): SupabaseClient => backendClient(backend, { accessToken: backend.signIn(user).access_token });
 const anon = (): SupabaseClient => backendClient(backend);
 
-function fullBackend(): Backend {
-  const made = withAnnouncements(withPush(withSettings(withAccounts(createBackend()))));
-  classes = withClasses(made);
-  sync = withSync(made);
-  return made;
-}
-
 beforeEach(() => {
-  backend = fullBackend();
+  ({ backend, classes, sync } = fullBackend());
   ana = backend.addUser({ email: 'ana@example.test' });
   bo = backend.addUser({ email: 'bo@example.test' });
   classId = classes.addClass({ name: '9B' }).id as string;

@@ -36,6 +36,17 @@ export interface BackendOptions {
   url?: string;
   /** the time of tokens and calls; Date.now by default, so Jest's fake timers move it */
   now?: () => number;
+  /** the key tokens are signed with (a stored backend's own, so its sessions outlive a restart); random by default */
+  secret?: string;
+  /** how many calls the log keeps, the oldest dropped first (a long-running server's); all by default */
+  keepCalls?: number;
+}
+
+/** State of a `with…` module kept beside the tables when the backend is stored (its counters and the like). */
+export interface KeptState {
+  save(): unknown;
+  /** takes what `save` gave in an earlier run; a value it cannot read leaves the state as it is */
+  load(value: unknown): void;
 }
 
 interface Route {
@@ -116,7 +127,12 @@ export class Backend {
   readonly channels = new ChannelHub();
   /** every call in the order it came, with what it ended in */
   readonly calls: BackendCall[] = [];
-  private readonly secret = randomUUID();
+  /** the key the tokens are signed with */
+  readonly secret: string;
+  /** module state stored with the tables, by name */
+  readonly kept = new Map<string, KeptState>();
+  private readonly keepCalls: number;
+  private readonly callListeners = new Set<(call: BackendCall) => void>();
   private readonly tables = new Map<string, Table>();
   private readonly tableSet: TableSet = { get: (name) => this.tables.get(name) };
   private readonly procedures = new Map<string, Procedure>();
@@ -128,6 +144,8 @@ export class Backend {
   constructor(options: BackendOptions = {}) {
     this.url = options.url ?? 'http://127.0.0.1:54321';
     this.now = options.now ?? (() => Date.now());
+    this.secret = options.secret ?? randomUUID();
+    this.keepCalls = options.keepCalls ?? Infinity;
     this.anonKey = signToken({ role: 'anon', iss: 'corvelin-double', iat: 1767225600, exp: 2082758400 }, this.secret);
     this.accounts = new Accounts(this.secret, this.now);
     this.authFlows = new AuthFlows(this.accounts, this.secret, this.now, () => `${this.url}/auth/v1`);
@@ -219,6 +237,22 @@ export class Backend {
   /** The code an authenticator app shows now for a time-based factor. */
   totpCode(factorId: string): string {
     return this.authFlows.totpCode(factorId);
+  }
+
+  /** Keeps a module's own state with the tables when the backend is stored. */
+  keep(name: string, state: KeptState): void {
+    this.kept.set(name, state);
+  }
+
+  /** Calls `listener` with each call once it has ended (answered, failed or aborted); answers the undo. */
+  onCall(listener: (call: BackendCall) => void): () => void {
+    this.callListeners.add(listener);
+    return () => this.callListeners.delete(listener);
+  }
+
+  /** Calls `listener` with each mail as it is sent; answers the undo. */
+  onMail(listener: (mail: Mail) => void): () => void {
+    return this.authFlows.onMail(listener);
   }
 
   // scripted faults
@@ -320,6 +354,7 @@ export class Backend {
       outcome: 'pending',
     };
     this.calls.push(call);
+    if (this.calls.length > this.keepCalls) this.calls.splice(0, this.calls.length - this.keepCalls);
     try {
       const answer = await this.answer(route, { request, caller, call });
       call.outcome = answer.status;
@@ -327,6 +362,8 @@ export class Backend {
     } catch (error) {
       call.outcome = error instanceof NetworkLost ? 'network' : 'aborted';
       throw error;
+    } finally {
+      for (const listener of this.callListeners) listener(call);
     }
   }
 

@@ -63,6 +63,13 @@ export function withSync(backend: Backend): SyncBackend {
     tables.set(name, { table, pushed: new Set(own) });
   }
   let serverSeq = 0;
+  backend.keep('sync', {
+    save: () => ({ serverSeq }),
+    load(value) {
+      const saved = typeof value === 'object' && value !== null ? (value as { serverSeq?: unknown }).serverSeq : undefined;
+      if (Number.isSafeInteger(saved)) serverSeq = Math.max(serverSeq, saved as number);
+    },
+  });
 
   const live = (userId: string, profileId: unknown) =>
     profiles.some((p) => p.user_id === userId && p.profile_id === profileId && (p.deleted_at ?? null) === null);
