@@ -35,7 +35,8 @@ function recordReveal() {
       current = null;
     }
   }).observe(document, { childList: true, subtree: true });
-  document.addEventListener('click', () => (globalThis.__clickedDuringReveal = document.querySelector('[data-testid="launch-reveal"]') !== null), true);
+  // the first click, on the intro's language, is the one that lands while the reveal shows
+  document.addEventListener('click', () => (globalThis.__clickedDuringReveal ||= document.querySelector('[data-testid="launch-reveal"]') !== null), true);
 }
 
 async function shows(page) {
@@ -56,10 +57,11 @@ for (const [name, options, totalMs, mascot] of [
   ['reduced motion', { ...PHONE, reducedMotion: 'reduce' }, 900, false],
 ]) {
   test(`look 2 with ${name}: one reveal per load, removed after ${totalMs} ms, clicks pass through`, async () => {
-    // a first start opens the intro, whose button lies under the reveal
+    // a first start opens the intro, whose language rows lie under the reveal
     const { page, context, errors } = await openApp(browser, '/', { options, prepare: (ctx) => ctx.addInitScript(recordReveal) });
     await page.getByTestId('launch-reveal').waitFor({ state: 'attached', timeout: 30_000 });
     await snapshot(page, `reveal-${name.replace(' ', '-')}`);
+    await page.getByTestId('intro-language-en').click();
     await page.getByTestId('intro-skip').click();
     const [show, ...more] = await shows(page);
     assert.deepEqual(more, []);

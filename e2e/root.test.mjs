@@ -30,9 +30,10 @@ async function pathBecomes(page, path) {
 
 test('local build: the first start opens the intro; skipping it leads home, which sends the new profile to its setup, and a reload stays there', async () => {
   const { page, context, errors } = await openApp(browser, '/', { options: { ...PHONE, reducedMotion: 'reduce' } });
-  await visible(page, 'intro-skip');
+  await visible(page, 'intro-language-en');
   assert.equal(pathOf(page), '/intro');
   await snapshot(page, 'root-intro');
+  await page.getByTestId('intro-language-en').click();
   await page.getByTestId('intro-skip').click();
   await pathBecomes(page, '/setup');
   await visible(page, 'setup-step-class');
@@ -67,7 +68,8 @@ const ROUTES = [
   // a set-up profile opens its setup again only at a step
   ['/setup', ...HOME],
   ['/setup?step=grid', '/setup', 'setup-step-grid'],
-  ['/intro', '/intro', 'intro-skip'],
+  // the intro seen already: look 2 replays it from the scenes
+  ['/intro', '/intro', 'intro-scene-tell'],
   ['/join/AB12CD', '/class', 'class-tab-scroll'],
   ['/t/abc123', '/t/abc123', 'teacher-screen'],
   // no backend: the sign-in pages lead home, all but the deletion notice and a parent's answer
@@ -76,8 +78,11 @@ const ROUTES = [
   ['/auth/consent', '/auth/consent', 'auth-consent-screen'],
   ['/auth/deletion', '/auth/deletion', 'auth-deletion-screen'],
   ['/account', '/account', 'account-screen'],
-  ...['/search', '/settings', '/console', '/diagnostics'].map((path) => [path, path]),
+  ...['/search', '/settings'].map((path) => [path, path]),
   ...['breaks', 'semesters', 'editor'].map((name) => [`/${name}`, `/${name}`, `${name}-screen`]),
+  // nobody is signed in without a backend: no figures, and no access to the diagnostics
+  ['/console', '/console', 'admin-not-here'],
+  ['/diagnostics', '/diagnostics', 'diagnostics-notHere'],
   ['/post', '/post', 'class-post-sheet'],
   ['/lock-pin', '/lock-pin', 'lock-pin-screen'],
   ['/updates', '/updates', 'pack-update-screen'],
@@ -112,8 +117,9 @@ test('local build: every path of the route table opens its screen or a placehold
 test('backend build without a session: the intro, then the sign-in page', async () => {
   await control('reset', {});
   const { page, context, errors } = await openApp(browser, '/', { base: APP, options: PHONE, prepare: (ctx) => plantOnce(ctx, ADULT) });
-  await visible(page, 'intro-skip');
+  await visible(page, 'intro-language-en');
   assert.equal(pathOf(page), '/intro');
+  await page.getByTestId('intro-language-en').click();
   await page.getByTestId('intro-skip').click();
   await pathBecomes(page, '/auth');
   await visible(page, 'auth-screen');

@@ -207,7 +207,7 @@ test('local build: a profile never set up goes to the setup; without the intro s
   {
     const { page, context, errors } = await openApp(browser, '/', { options: PHONE });
     await pathBecomes(page, '/intro');
-    await visible(page, 'intro-skip');
+    await visible(page, 'intro-language-en');
     assert.equal(await page.getByTestId('tab-bar').count(), 0);
     assert.equal(await page.getByTestId('topbar').count(), 0);
     assert.deepEqual(errors, []);

@@ -1,3 +1,3 @@
-import { placeholder } from '../shell/placeholders';
+import { ConsoleScreen } from '../screens/admin/ConsoleScreen';
 
-export default placeholder('/console');
+export default ConsoleScreen;

@@ -1,3 +1,3 @@
-import { placeholder } from '../shell/placeholders';
+import { DiagnosticsScreen } from '../screens/admin/DiagnosticsScreen';
 
-export default placeholder('/diagnostics');
+export default DiagnosticsScreen;

@@ -1,3 +1,3 @@
-import { IntroPlaceholder } from '../shell/placeholders';
+import { IntroFlow } from '../planner/IntroFlow';
 
-export default IntroPlaceholder;
+export default IntroFlow;

@@ -151,12 +151,15 @@ export function adjustable({ label, value, onDecrement, onIncrement, canDecremen
   };
 }
 
-export type StepperProps = AdjustableInput;
+export type StepperProps = AdjustableInput & {
+  /** names the stepper; its buttons take it with "-minus" and "-plus" */
+  testID?: string;
+};
 
 const BUMP_TO = 1.14;
 
 export function Stepper(props: StepperProps) {
-  const { label, value, onDecrement, onIncrement, canDecrement = true, canIncrement = true } = props;
+  const { label, value, onDecrement, onIncrement, canDecrement = true, canIncrement = true, testID } = props;
   const palette = usePalette();
   const reduced = useReduceMotion();
   const bump = useSharedValue(1);
@@ -170,6 +173,7 @@ export function Stepper(props: StepperProps) {
 
   const button = (sign: '−' | '+', can: boolean, act: () => void) => (
     <PressableScale
+      testID={testID ? `${testID}-${sign === '+' ? 'plus' : 'minus'}` : undefined}
       haptic={false}
       disabled={!can}
       accessibilityLabel={sign}
@@ -186,7 +190,7 @@ export function Stepper(props: StepperProps) {
   );
 
   return (
-    <View {...adjustable(props)} style={styles.stepper}>
+    <View {...adjustable(props)} testID={testID} style={styles.stepper}>
       <T variant="meta" color={palette.textSecondary}>
         {label}
       </T>

@@ -300,6 +300,7 @@ describe('the routes, once the app draws', () => {
     await setPhase('off');
     expect(view.getPathname()).toBe('/intro');
     expect(routeNames(view)).toEqual(['intro']);
+    fireEvent.press(screen.getByTestId('intro-language-en'));
     fireEvent.press(screen.getByTestId('intro-skip'));
     expect(view.getPathname()).toBe('/');
     expect(screen.getByTestId('home-scroll')).toBeTruthy();
