@@ -141,8 +141,11 @@ async function newcomer() {
 
 /** The intro, the birth year and the e-mail sign-up with the code the backend printed, up to the setup. */
 async function signsUp(page, person, name) {
-  await visible(page, 'intro-skip');
+  // the language first: the pack's own, so the rest of the road reads as a newcomer here sees it
+  await visible(page, 'intro-language-ro');
   await shot(page, `${name}-intro`);
+  await page.getByTestId('intro-language-ro').click();
+  await visible(page, 'intro-skip');
   await page.getByTestId('intro-skip').click();
 
   await visible(page, 'auth-age-screen');
