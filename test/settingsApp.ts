@@ -17,18 +17,21 @@ export function namedRoute(id: string): ComponentType {
   const { useLocalSearchParams } = fresh<typeof import('expo-router')>('expo-router');
   return function Named() {
     const params = useLocalSearchParams<Record<string, string>>();
-    return React.createElement(Text, { testID: id }, new URLSearchParams(params).toString());
+    return React.createElement(Text, { testID: id }, new URLSearchParams(Object.entries(params).sort()).toString());
   };
 }
 
 export async function onSettingsPage(
   look: 1 | 2,
   path: string,
-  options: SettingsAppOptions & { routes: () => Record<string, ComponentType> },
+  options: SettingsAppOptions & { routes: () => Record<string, ComponentType>; before?: (app: AccountApp) => Promise<void> | void },
   body: (app: AccountApp) => Promise<void>,
 ): Promise<void> {
   await onAccountApp(look, { ...options, url: '/' }, async (app) => {
     await app.settle(100);
+    await app.lib.act(async () => {
+      await options.before?.(app);
+    });
     await app.lib.act(() => fresh<typeof import('expo-router')>('expo-router').router.push(path));
     await app.settle();
     await body(app);
