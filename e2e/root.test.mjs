@@ -82,11 +82,14 @@ const ROUTES = [
   ['/lock-pin', '/lock-pin', 'lock-pin-screen'],
   ['/updates', '/updates', 'pack-update-screen'],
   ['/updating', '/updating', 'updating-screen'],
-  ...['school', 'notifications', 'about', 'report'].map((name) => [`/settings/${name}`, `/settings/${name}`]),
+  ...['school', 'notifications'].map((name) => [`/settings/${name}`, `/settings/${name}`]),
   ['/settings/appearance', '/settings/appearance', 'settings-appearance-screen'],
   ['/settings/data', '/settings/data', 'settings-data-screen'],
+  ['/settings/about', '/settings/about', 'settings-about-screen'],
+  ['/settings/report', '/settings/report', 'settings-report-screen'],
   ['/gallery', ...HOME],
-  ...['subject', 'break', 'choose', 'day', 'whats-new', 'event'].map((name) => [`/sheet/${name}`, `/sheet/${name}`]),
+  ...['subject', 'break', 'choose', 'day', 'event'].map((name) => [`/sheet/${name}`, `/sheet/${name}`]),
+  ['/sheet/whats-new', '/sheet/whats-new', 'whats-new-sheet'],
   ...['class-new', 'class-join', 'invite'].map((name) => [`/sheet/${name}`, `/sheet/${name}`, `${name}-sheet`]),
 ];
 
