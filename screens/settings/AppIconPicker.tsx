@@ -76,6 +76,7 @@ function Picker({ module }: { module: NonNullable<ReturnType<typeof appIconModul
               testID={id}
               accessibilityRole="radio"
               accessibilityState={{ checked: on, selected: on }}
+              aria-checked={on}
               accessibilityLabel={t(entry.label)}
               haptic={false}
               onPress={() => {

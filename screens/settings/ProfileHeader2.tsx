@@ -34,6 +34,7 @@ export function Tile({ on, label, testID, onPress, children }: TileProps) {
       testID={testID}
       accessibilityRole="radio"
       accessibilityState={{ selected: on, checked: on }}
+      aria-checked={on}
       accessibilityLabel={label}
       haptic={false}
       onPress={onPress}

@@ -34,13 +34,15 @@ function Choice({ name, ratio, children }: ChoiceProps) {
       testID={`theme-${name}`}
       accessibilityRole="radio"
       accessibilityState={{ checked: on, selected: on }}
+      aria-checked={on}
       accessibilityLabel={label}
       haptic={false}
       onPress={() => {
         selectionHaptic();
         if (!on) choose({ kind: 'preset', name });
       }}
-      style={styles.choice}
+      containerStyle={styles.choice}
+      style={styles.choiceInside}
     >
       <View style={[styles.frame, { aspectRatio: ratio, borderColor: on ? palette.text : 'transparent' }]}>
         <View style={styles.inside}>{children}</View>
@@ -113,7 +115,8 @@ export function ThemeChoices() {
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', gap: space.sm, paddingVertical: space.sm },
-  choice: { flex: 1, flexBasis: 0, gap: space.xs, alignItems: 'stretch' },
+  choice: { flex: 1, flexBasis: 0 },
+  choiceInside: { gap: space.xs, alignItems: 'stretch' },
   frame: { borderRadius: radius.card, borderWidth: THEME_CHOICE.ringDp, padding: 2 },
   inside: { flex: 1, borderRadius: radius.card - 4, overflow: 'hidden' },
   check: {

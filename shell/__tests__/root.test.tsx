@@ -346,7 +346,7 @@ describe('the routes, once the app draws', () => {
     ['/t/abc123', null],
     ['/auth/consent', 'auth-consent-screen'],
     ['/auth/deletion', 'auth-deletion-screen'],
-    ['/settings/data', null],
+    ['/settings/data', 'settings-data-screen'],
     ['/sheet/event', null],
   ])('%s stays open', async (url, page) => {
     const [repository] = await repositories(1);
