@@ -90,7 +90,8 @@ export function AboutSettings() {
           {brand.displayName}
         </T>
         <Pressable testID="settings-version" accessible={false} onPressIn={hold.onPressIn} onPressOut={hold.onPressOut}>
-          <T variant="body2" align="center" color={palette.textSoft}>
+          {/* a selection starting under a held pointer would end the press in the browser */}
+          <T variant="body2" align="center" color={palette.textSoft} selectable={false} style={styles.unselectable}>
             {t('settings.version', { version: buildLabel() })}
           </T>
         </Pressable>
@@ -114,4 +115,5 @@ export function AboutSettings() {
 
 const styles = StyleSheet.create({
   header: { alignItems: 'center', gap: space.xs, paddingVertical: space.sm },
+  unselectable: { userSelect: 'none' },
 });
