@@ -9,7 +9,7 @@ afterEach(() => s.database.close());
 
 type Case = [
   name: string,
-  run: (s: TestStore) => { row: Record<string, unknown> | null | undefined; read: () => Record<string, unknown> | null | undefined },
+  run: (s: TestStore) => { row: object | null | undefined; read: () => object | null | undefined },
   kept: Record<string, unknown>,
   written: Record<string, unknown>,
 ];
