@@ -179,7 +179,7 @@ describe('joining', () => {
     const { tables, phone } = await admin();
     tables.answer(procedure, answer);
     const { classes } = phone.modules;
-    const { result, reads } = await answerAndReads(() =>
+    const { result, reads } = await answerAndReads<unknown>(() =>
       procedure === 'create_class' ? classes.createClass('Chess club', 'Ana') : classes.startDemoClass('Ana'),
     );
     expect(result).toEqual({ ok: false, problem: 'unknown' });
