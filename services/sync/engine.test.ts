@@ -50,7 +50,7 @@ describe('a round', () => {
     expect(sync.profiles.rows()).toEqual([{ user_id: user.id, profile_id: entry.sync!.id, label: '', updated_at: expect.any(Number), deleted_at: null }]);
     expect(sync.rows(user.id, entry.sync!.id, 'terms')).toHaveLength(phone.rows('terms').length);
     const state = status(phone);
-    expect(state).toEqual({ phase: 'idle', lastSyncedAt: expect.any(Number), pending: 0, unsynced: [], settled: true });
+    expect(state).toEqual({ phase: 'idle', lastSyncedAt: expect.any(Number), pending: 0, held: 0, unsynced: [], settled: true });
     const kv = phone.kv.dump();
     expect(kv['sync.lastSyncedAt']).toBe(String(state.lastSyncedAt));
     expect(sync.devices.rows()).toEqual([{ user_id: user.id, device_id: kv['sync.deviceId'], last_synced_at: state.lastSyncedAt, platform: 'android' }]);
@@ -81,6 +81,21 @@ describe('a round', () => {
     await idle(phone);
     expect(since(place, (c) => c.key === 'rpc:sync_push')[0]!.at - at).toBeLessThan(100);
     expect(status(phone).settled).toBe(true);
+  });
+
+  test('a row of the account the device cannot store yet is held and counted in the status', async () => {
+    const sync = syncTables(bed);
+    const user = bed.backend.addUser();
+    const phone = await syncedPhone(user);
+    const profileId = registry(phone).profiles[0]!.sync!.id;
+    sync.table('subjects').insert({
+      id: 'held-1', updated_at: Date.now(), deleted_at: null, rev: 'h'.repeat(28), base_rev: null, name: null, short: 'X',
+      kind: 'regular', config: '{}', sort: 0, search_folded: 'x', user_id: user.id, profile_id: profileId, server_seq: sync.serverSeq() + 1,
+    });
+    phone.modules.sync.syncNow();
+    await jest.advanceTimersByTimeAsync(50);
+    await idle(phone);
+    expect(status(phone)).toMatchObject({ phase: 'idle', held: 1, pending: 0 });
   });
 
   test('syncNow asks for a round at once, and nothing once the engine is stopped', async () => {

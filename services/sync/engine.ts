@@ -185,9 +185,14 @@ function createEngine(random: () => number): Engine {
     check();
     keyValueStore().set(LAST_SYNCED_KEY, String(at));
     let pending = 0;
-    for (const entry of entries) pending += (await openAppRepository(entry.file)).replica.pendingCount();
+    let held = 0;
+    for (const entry of entries) {
+      const { replica } = await openAppRepository(entry.file);
+      pending += replica.pendingCount();
+      held += replica.heldCount();
+    }
     check();
-    setSyncStatus({ phase: 'idle', lastSyncedAt: at, pending, settled: true });
+    setSyncStatus({ phase: 'idle', lastSyncedAt: at, pending, held, settled: true });
     log.info('synced', { profiles: entries.length, pushed, pulled, ms: Date.now() - startedAt });
     if (pushed > 0) nudge();
   }
