@@ -235,6 +235,28 @@ describe('profiles', () => {
     return { phone, first, second };
   }
 
+  test('a profile synced before and linked anew sends every row under its new id, though its cursors stood past them', async () => {
+    const sync = syncTables(bed);
+    const user = bed.backend.addUser();
+    const phone = await syncedPhone(user);
+    const oldId = registry(phone).profiles[0]!.sync!.id;
+    // the link is dropped (as when the user turned syncing off and on again), the cursors stay ahead
+    phone.modules.registry.changeProfiles((r) => ({ ...r, profiles: r.profiles.map(({ id, label, file }) => ({ id, label, file })) }));
+    const registered: string[] = [];
+    sync.onPush = ({ profileId }) => {
+      if (typeof profileId === 'string' && !registered.includes(profileId)) registered.push(profileId);
+    };
+    phone.modules.sync.syncNow();
+    await jest.advanceTimersByTimeAsync(50);
+    await idle(phone);
+    const newId = registry(phone).profiles[0]!.sync!.id;
+    expect(newId).not.toBe(oldId);
+    expect(registered).toEqual([newId]);
+    for (const table of ['profiles', 'terms', 'breaks'] as const) {
+      expect([table, sync.rows(user.id, newId, table).length]).toEqual([table, phone.rows(table).length]);
+    }
+  });
+
   test('a profile deleted elsewhere mid-pass keeps its first two tables synced and the rest untouched, turns local-only and is listed; the other profile syncs', async () => {
     const sync = syncTables(bed);
     const user = bed.backend.addUser();
