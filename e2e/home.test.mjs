@@ -68,6 +68,37 @@ const bottom = (page) => page.getByTestId('home-scroll').evaluate((el) => Math.r
 // up to 6 s, for the page's own moves
 const until = (read, wanted, tries = 100) => untilRead(read, wanted, tries);
 
+// The week count as it is drawn: the row's box and each drawn digit's own box, text and whether it
+// shows (no ancestor up to the row hidden or transparent).
+const drawnCount = (page) =>
+  page.getByTestId('home-week-count').evaluate((row) => {
+    const box = (el) => {
+      const r = el.getBoundingClientRect();
+      return { x: r.x, y: r.y, width: r.width, height: r.height };
+    };
+    const shows = (el) => {
+      for (let at = el; at && at !== row.parentElement; at = at.parentElement) {
+        const style = getComputedStyle(at);
+        if (style.visibility === 'hidden' || style.display === 'none' || Number(style.opacity) === 0) return false;
+      }
+      return true;
+    };
+    const digits = [...row.querySelectorAll('*')].filter((el) => el.childElementCount === 0 && /^[0-9]$/.test(el.textContent.trim()));
+    return { row: box(row), digits: digits.map((el) => ({ text: el.textContent.trim(), box: box(el), shows: shows(el) })) };
+  });
+
+/** The count's digits read `label`, each drawn at a size of its own inside its row. */
+async function assertCountDrawn(page, label) {
+  const { row, digits } = await drawnCount(page);
+  assert.equal(digits.map((d) => d.text).join(''), label, `the digits drawn: ${JSON.stringify(digits)}`);
+  assert.ok(row.width > 0 && row.height > 0, `the row's box: ${JSON.stringify(row)}`);
+  for (const { text, box, shows } of digits) {
+    assert.ok(shows && box.width > 0 && box.height > 0, `the digit ${text} is drawn: ${JSON.stringify(box)}`);
+    const inside = box.x >= row.x - 1 && box.y >= row.y - 1 && box.x + box.width <= row.x + row.width + 1 && box.y + box.height <= row.y + row.height + 1;
+    assert.ok(inside, `the digit ${text} at ${JSON.stringify(box)} inside its row at ${JSON.stringify(row)}`);
+  }
+}
+
 test('look 2: the hero, the next event, the card to confirm, five day cards and the heat map', async () => {
   const { session, events } = await classWith(weekOf7B);
   const { page, context, errors } = await openHome(session);
@@ -77,7 +108,16 @@ test('look 2: the hero, the next event, the card to confirm, five day cards and 
   assert.equal(await until(() => page.getByTestId('home-week-count').getAttribute('aria-label'), (v) => v === '5'), '5');
   // the count's roll
   await page.waitForTimeout(1200);
+  await assertCountDrawn(page, '5');
   await snapshot(page, 'home-look2-top');
+  // on a cold load too, once every roll and its clean-up are long over
+  await page.reload();
+  await page.getByTestId('home-scroll').waitFor({ state: 'visible', timeout: 60_000 });
+  await revealEnded(page);
+  assert.equal(await until(() => page.getByTestId('home-week-count').getAttribute('aria-label'), (v) => v === '5'), '5');
+  await page.waitForTimeout(4500);
+  await assertCountDrawn(page, '5');
+  await snapshot(page, 'home-look2-cold');
 
   const next = page.getByTestId('home-next-card');
   assert.match(await next.getByTestId('home-next').getAttribute('aria-label'), /^Chemistry, Test · Tomorrow/);
@@ -166,6 +206,7 @@ test('a quiet class: the quiet scene under the hero counting 0, its action opens
   const { page, context, errors } = await openHome(session);
   await page.getByTestId('home-empty').waitFor({ state: 'visible', timeout: 30_000 });
   assert.equal(await page.getByTestId('home-week-count').getAttribute('aria-label'), '0');
+  await assertCountDrawn(page, '0');
   assert.equal(await page.getByTestId('home-olwix-line').count(), 0);
   // the scene's entrance
   await page.waitForTimeout(800);
