@@ -63,6 +63,27 @@ describe('a round', () => {
     expect(channel?.sent).toEqual([{ type: 'broadcast', event: 'changed', payload: {} }]);
   });
 
+  test.each([
+    ['a channel still joining sends its nudge by the REST send', 'ok', []],
+    ['a refused REST send is logged, and the round stays good', 'error', ['realtime nudge not sent']],
+  ] as const)('%s', async (_, answer, logged) => {
+    const { channels } = bed.backend;
+    channels.autoSubscribe = false;
+    channels.sendAnswer = answer;
+    try {
+      const user = bed.backend.addUser();
+      const phone = await syncedPhone(user);
+      const [channel] = channels.channels(`sync:${user.id}`);
+      expect(channel?.state).toBe('joining');
+      expect(channel?.sent).toEqual([{ type: 'broadcast', event: 'changed', payload: {}, via: 'rest' }]);
+      expect(messages(phone, 'realtime nudge not sent').map((r) => r.message)).toEqual(logged);
+      expect(status(phone)).toMatchObject({ phase: 'idle', settled: true });
+    } finally {
+      channels.autoSubscribe = true;
+      channels.sendAnswer = 'ok';
+    }
+  });
+
   test('with nobody signed in is "off", unsettled, leaves no watcher and no channel; signing in syncs at once', async () => {
     const user = bed.backend.addUser();
     const phone = await syncedPhone(user);
