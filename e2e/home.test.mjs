@@ -39,15 +39,17 @@ const weekOf7B = ({ firm, open }) => ({
 });
 
 /** The home, signed in with `session`, of a profile the sample page sets up speaking English (the default pack speaks Romanian). */
-async function openHome(session, { look = 2, width = WIDTH, reducedMotion = 'no-preference', prepare, kv = {} } = {}) {
+async function openHome(session, { look = 2, width = WIDTH, reducedMotion = 'no-preference', prepare, kv = {}, locale = 'en-US', now = NOW, fixedTime = false } = {}) {
   const entries = { 'account.birthYear': '1990', 'account.consentAge': '16', 'intro.seen': '1', ...kv };
   if (session) entries[SESSION_KEY] = JSON.stringify(session);
   if (look === 1) entries['look.override.v1'] = '1';
   const opened = await openApp(browser, '/dev/seed', {
     base: APP,
-    options: { viewport: { width, height: HEIGHT }, reducedMotion, locale: 'en-US' },
+    options: { viewport: { width, height: HEIGHT }, reducedMotion, locale },
     prepare: async (context) => {
-      await context.clock.install({ time: NOW });
+      // a fixed time leaves the page's timers to the browser, which the layout measures wait on
+      if (fixedTime) await context.clock.setFixedTime(now);
+      else await context.clock.install({ time: now });
       await plantOnce(context, entries);
       await prepare?.(context);
     },
@@ -263,13 +265,50 @@ test('blocked with no copy: the error, whose retry loads once the backend answer
   await context.close();
 });
 
-test('a window of 1024 dp shows the same sections, its cards to confirm in the detail pane, without a page error', async () => {
-  const { session } = await classWith(weekOf7B);
-  const { page, context, errors } = await openHome(session, { width: 1024 });
-  await page.getByTestId('class-heatmap').waitFor({ state: 'visible', timeout: 30_000 });
-  for (const id of ['home-class', 'home-next-card', 'home-coming-up', 'desktop-pane-confirm']) assert.equal(await page.getByTestId(id).count(), 1, id);
-  assert.equal(await page.getByTestId('home-to-confirm').count(), 0);
-  await snapshot(page, 'home-wide');
+// The pane's week labels that do not fit their column: the text as drawn, cut with an ellipsis.
+const cutWeekLabels = (page) =>
+  page.getByTestId('desktop-pane').evaluate((pane) =>
+    [...pane.querySelectorAll('[data-testid^="calendar-week-"]')].filter((week) => /^calendar-week-[0-9]+$/.test(week.getAttribute('data-testid'))).flatMap((week) =>
+      [...week.querySelectorAll('*')]
+        .filter((el) => el.childElementCount === 0 && el.textContent.trim() !== '')
+        // the text's own width, to the fraction of a pixel, against its box and its column
+        .map((el) => {
+          const range = document.createRange();
+          range.selectNodeContents(el);
+          return { el, text: range.getBoundingClientRect().width, box: el.getBoundingClientRect().width, column: week.getBoundingClientRect().width };
+        })
+        .filter(({ text, box, column }) => text > box + 0.25 || text > column + 0.25)
+        .map(({ el, text, box, column }) => `${week.getAttribute('data-testid')}: ${el.textContent} (${text} in ${box} of ${column})`),
+    ),
+  );
+
+test("the pane's week labels fit their columns where the full dates would not: 1280 dp, day first, the turn of the year", async () => {
+  const { session } = await classWith(() => ({}));
+  const { page, context, errors } = await openHome(session, { width: 1280, locale: 'en-GB', now: new Date('2026-12-30T09:00:00Z'), fixedTime: true });
+  await page.getByTestId('desktop-pane').waitFor({ state: 'visible', timeout: 30_000 });
+  // the labels are measured once drawn
+  assert.deepEqual(await until(() => cutWeekLabels(page), (cut) => cut.length === 0), []);
+  // "28 Dec" in the picked week's weight is wider than these columns: the numeric date stands instead
+  assert.equal(await page.getByTestId('desktop-pane').getByTestId('calendar-week-0-label').innerText(), '28/12');
+  assert.equal(await page.getByTestId('desktop-pane').getByTestId('calendar-week-0').getAttribute('aria-label'), 'Week of 28 Dec, 0 points');
+  await snapshot(page, 'home-wide-pane-labels');
   assert.deepEqual(errors, []);
   await context.close();
 });
+
+for (const locale of ['en-US', 'en-GB'])
+  test(`a window of 1024 dp shows the same sections, its cards to confirm in the detail pane, without a page error (${locale})`, async () => {
+    const { session } = await classWith(weekOf7B);
+    const { page, context, errors } = await openHome(session, { width: 1024, locale });
+    await page.getByTestId('class-heatmap').waitFor({ state: 'visible', timeout: 30_000 });
+    for (const id of ['home-class', 'home-next-card', 'home-coming-up', 'desktop-pane-confirm']) assert.equal(await page.getByTestId(id).count(), 1, id);
+    assert.equal(await page.getByTestId('home-to-confirm').count(), 0);
+    // the count rolls up to its number and comes to rest in its row first
+    await until(() => assertCountDrawn(page, '5').then(() => true, () => false), true);
+    await assertCountDrawn(page, '5');
+    // the week bars' labels fit their narrow columns: a shorter date where the full one would be cut
+    assert.deepEqual(await cutWeekLabels(page), []);
+    await snapshot(page, `home-wide-${locale}`);
+    assert.deepEqual(errors, []);
+    await context.close();
+  });
