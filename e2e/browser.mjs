@@ -275,3 +275,38 @@ export async function sheetAtRest(page, sheet) {
   }
   return page.getByTestId(id).boundingBox();
 }
+
+/**
+ * Runs `act` (a press of the chip `watched`) and gives how the chips `ids` are painted in the frame
+ * after the chip's aria-checked flips: each one's aria-checked and the opacity of its selected layer
+ * (the first thing drawn in its face). Shared values reach the page at an animation frame, so the
+ * reading waits one frame past the flip.
+ */
+export async function chipsAtNextFrame(page, watched, ids, act) {
+  await page.evaluate(
+    ([watched, ids]) => {
+      const chip = document.querySelector(`[data-testid="${watched}"]`);
+      const was = chip.getAttribute('aria-checked');
+      globalThis.__chipsAtNextFrame = new Promise((done) => {
+        const observer = new MutationObserver(() => {
+          if (chip.getAttribute('aria-checked') === was) return;
+          observer.disconnect();
+          requestAnimationFrame(() =>
+            requestAnimationFrame(() =>
+              done(
+                ids.map((id) => {
+                  const node = document.querySelector(`[data-testid="${id}"]`);
+                  return [node.getAttribute('aria-checked'), Number(getComputedStyle(node.firstElementChild.firstElementChild).opacity)];
+                }),
+              ),
+            ),
+          );
+        });
+        observer.observe(chip, { attributes: true, attributeFilter: ['aria-checked'] });
+      });
+    },
+    [watched, ids],
+  );
+  await act();
+  return page.evaluate(() => globalThis.__chipsAtNextFrame);
+}

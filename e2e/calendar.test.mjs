@@ -63,6 +63,15 @@ async function openCalendar({ entries = {}, base, width = 360, height = 800, red
 
 test('local build, look 2: the no-class scene opens the join sheet 8 px from the edges; its close and the browser back return to the calendar', async () => {
   const { page, context, errors } = await openCalendar();
+  // the tab screens parked beside the window overhang nothing: the page cannot be scrolled, so a
+  // press or a focus while the tab still slides in cannot shift the app (and the sheet with it)
+  const scrolled = await page.evaluate(() => {
+    const page = document.scrollingElement;
+    page.scrollLeft = 40;
+    page.scrollTop = 40;
+    return [page.scrollLeft, page.scrollTop, page.scrollWidth, page.scrollHeight];
+  });
+  assert.deepEqual(scrolled, [0, 0, 360, 800]);
   await visible(page, 'calendar-join');
   assert.match(await text(page, 'calendar-no-class'), /Join a class and its busy days show up here\./);
   await snapshot(page, 'calendar-no-class');

@@ -6,7 +6,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import { launchBrowser, openApp, revealEnded, sheetAtRest, snapshot } from './browser.mjs';
+import { chipsAtNextFrame, launchBrowser, openApp, revealEnded, sheetAtRest, snapshot } from './browser.mjs';
 import { classBed } from './classBed.mjs';
 import { callsSeen, control, plantOnce } from './double.mjs';
 
@@ -147,7 +147,9 @@ test('look 1, Owl at 1024 × 768 under reduced motion: an edit refused then save
   await openSheet(page, events.vote.id);
   await press(page, 'event-edit');
   await visible(page, 'event-editor');
-  await press(page, 'event-edit-type-homework');
+  // the frame after the press shows the new type filled and the old one not
+  const types = ['event-edit-type-test', 'event-edit-type-homework'];
+  assert.deepEqual(await chipsAtNextFrame(page, 'event-edit-type-homework', types, () => press(page, 'event-edit-type-homework')), [['false', 0], ['true', 1]]);
   await page.getByTestId('event-edit-chapters').fill('3, 4');
   await control('procedure', { name: 'update_event', refuse: 'settled' });
   await press(page, 'event-edit-save');

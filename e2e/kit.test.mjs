@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import { launchBrowser, snapshot, until } from './browser.mjs';
+import { chipsAtNextFrame, launchBrowser, snapshot, until } from './browser.mjs';
 import { kvEntry } from './double.mjs';
 import { openKit as openKitIn } from './kit.mjs';
 
@@ -98,6 +98,9 @@ test('under reduced motion a switch changes at once and a chip is selected at on
   await page.getByTestId('kit-chip-hue').click();
   await page.waitForTimeout(50);
   assert.equal(await layerOpacity(), 1);
+  // the frame after a new selection shows both fills changed: the one left and the one taken
+  const radios = ['kit-radio-A', 'kit-radio-B'];
+  assert.deepEqual(await chipsAtNextFrame(page, 'kit-radio-B', radios, () => page.getByTestId('kit-radio-B').click()), [['false', 0], ['true', 1]]);
   await snapshot(page, 'kit-reduced-motion');
   assert.deepEqual(errors, []);
   await context.close();

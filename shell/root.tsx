@@ -7,7 +7,7 @@ import * as Font from 'expo-font';
 import * as SplashScreen from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View, type ViewStyle } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { KeyboardProvider } from 'react-native-keyboard-controller';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -226,7 +226,7 @@ export function App() {
 
 function AppTree({ repository, statusBar }: { repository: Repository; statusBar: 'light' | 'dark' }) {
   return (
-    <GestureHandlerRootView style={styles.fill}>
+    <GestureHandlerRootView style={[styles.fill, WINDOW_CLIP]}>
       <KeyboardProvider>
         <SafeAreaProvider>
           <RepositoryProvider repository={repository}>
@@ -266,3 +266,9 @@ export function RootLayout() {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
 });
+
+// In the browser nothing may overhang the window: the parked tab screens, a sheet below the edge or
+// a screen sliding in would make the page scrollable, and a focus or a scroll into view of an
+// element partly outside would then shift the whole app for good. A clip (unlike hidden) is no
+// scroll container, so nothing can scroll it either.
+const WINDOW_CLIP = Platform.OS === 'web' ? ({ overflow: 'clip' } as unknown as ViewStyle) : null;
