@@ -78,7 +78,8 @@ const ROUTES = [
   ['/auth/consent', '/auth/consent', 'auth-consent-screen'],
   ['/auth/deletion', '/auth/deletion', 'auth-deletion-screen'],
   ['/account', '/account', 'account-screen'],
-  ...['/search', '/settings'].map((path) => [path, path]),
+  ['/settings', '/settings', 'settings-screen'],
+  ['/search', '/search'],
   ...['breaks', 'semesters', 'editor'].map((name) => [`/${name}`, `/${name}`, `${name}-screen`]),
   // nobody is signed in without a backend: no figures, and no access to the diagnostics
   ['/console', '/console', 'admin-not-here'],
@@ -87,10 +88,15 @@ const ROUTES = [
   ['/lock-pin', '/lock-pin', 'lock-pin-screen'],
   ['/updates', '/updates', 'pack-update-screen'],
   ['/updating', '/updating', 'updating-screen'],
-  ...['school', 'appearance', 'data', 'about', 'notifications', 'report'].map((name) => [`/settings/${name}`, `/settings/${name}`]),
+  ...['school', 'notifications'].map((name) => [`/settings/${name}`, `/settings/${name}`]),
+  ['/settings/appearance', '/settings/appearance', 'settings-appearance-screen'],
+  ['/settings/data', '/settings/data', 'settings-data-screen'],
+  ['/settings/about', '/settings/about', 'settings-about-screen'],
+  ['/settings/report', '/settings/report', 'settings-report-screen'],
   ['/gallery', ...HOME],
-  ...['choose', 'whats-new'].map((name) => [`/sheet/${name}`, `/sheet/${name}`]),
+  ['/sheet/choose', '/sheet/choose'],
   ['/sheet/event', '/sheet/event', 'event-sheet'],
+  ['/sheet/whats-new', '/sheet/whats-new', 'whats-new-sheet'],
   ...['subject', 'break', 'day', 'class-new', 'class-join', 'invite'].map((name) => [`/sheet/${name}`, `/sheet/${name}`, `${name}-sheet`]),
 ];
 

@@ -122,24 +122,35 @@ export function menuChoice<V extends ChoiceOption['value']>({ value, options, on
 const phaseOf = (state: { phase: string }) => state.phase;
 const emailOf = (state: { user: { email: string | null } | null }) => state.user?.email ?? null;
 
-/** The header of the settings index: who the user is, in which class, and whether signed in; opens the account page. */
-export function ProfileHeader() {
-  const palette = usePalette();
+/** What both headers of the settings index show of the user. */
+export function useProfileWho() {
   const t = useT();
-  const router = useRouter();
   const name = useDisplayName();
   const current = useCurrentClass();
   const phase = useStore(useAccount, phaseOf);
   const email = useStore(useAccount, emailOf);
-  const letters = initials(name);
-  const shownName = name === '' ? t('settings.nameEmpty') : name;
-  const classLine = current === null ? null : t(current.role === 'admin' ? 'settings.who.admin' : 'settings.who.member', { name: current.name });
-  const line = phase !== 'signedIn' ? t('settings.signInHint') : (email ?? t('account.noEmail'));
+  return {
+    name,
+    letters: initials(name),
+    shownName: name === '' ? t('settings.nameEmpty') : name,
+    /** the class pill's text, none without a class */
+    classLine: current === null ? null : t(current.role === 'admin' ? 'settings.who.admin' : 'settings.who.member', { name: current.name }),
+    line: phase !== 'signedIn' ? t('settings.signInHint') : (email ?? t('account.noEmail')),
+    /** the accessible label: the name, with the class's name when there is one */
+    label: [name === '' ? t('settings.nameEmpty') : name, current?.name].filter((part) => part !== undefined && part !== '').join(', '),
+  };
+}
+
+/** The header of the settings index: who the user is, in which class, and whether signed in; opens the account page. */
+export function ProfileHeader() {
+  const palette = usePalette();
+  const router = useRouter();
+  const { name, letters, shownName, classLine, line, label } = useProfileWho();
   return (
     <PressableScale
       testID="settings-who"
       accessibilityRole="button"
-      accessibilityLabel={[shownName, current?.name].filter((part) => part !== undefined && part !== '').join(', ')}
+      accessibilityLabel={label}
       onPress={() => pushOverlay(router, '/account')}
       style={styles.header}
     >

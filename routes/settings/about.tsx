@@ -1,3 +1,3 @@
-import { placeholder } from '../../shell/placeholders';
+import { AboutSettings } from '../../screens/settings/AboutSettings';
 
-export default placeholder('/settings/about');
+export default AboutSettings;

@@ -1,3 +1,3 @@
-import { placeholder } from '../../shell/placeholders';
+import { AppearancePage } from '../../screens/settings/AppearancePage';
 
-export default placeholder('/settings/appearance');
+export default AppearancePage;

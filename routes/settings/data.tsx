@@ -1,3 +1,3 @@
-import { placeholder } from '../../shell/placeholders';
+import { DataSettings } from '../../screens/settings/DataSettings';
 
-export default placeholder('/settings/data');
+export default DataSettings;

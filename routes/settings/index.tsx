@@ -1,3 +1,3 @@
-import { placeholder } from '../../shell/placeholders';
+import { SettingsScreen } from '../../screens/settings/SettingsScreen';
 
-export default placeholder('/settings');
+export default SettingsScreen;

@@ -1,3 +1,3 @@
-import { placeholder } from '../../shell/placeholders';
+import { ReportProblem } from '../../screens/settings/ReportProblem';
 
-export default placeholder('/settings/report');
+export default ReportProblem;

@@ -1,3 +1,3 @@
-import { sheetPlaceholder } from '../../shell/placeholders';
+import { WhatsNewSheet } from '../../screens/settings/WhatsNewSheet';
 
-export default sheetPlaceholder('/sheet/whats-new');
+export default WhatsNewSheet;

@@ -347,7 +347,7 @@ describe('the routes, once the app draws', () => {
     ['/t/abc123', 'teacher-screen'],
     ['/auth/consent', 'auth-consent-screen'],
     ['/auth/deletion', 'auth-deletion-screen'],
-    ['/settings/data', null],
+    ['/settings/data', 'settings-data-screen'],
     ['/sheet/event', 'event-sheet'],
   ])('%s stays open', async (url, page) => {
     const [repository] = await repositories(1);
