@@ -38,17 +38,30 @@ const prefsOf = (s: { prefs: PushPreferences | null }) => s.prefs;
 type PushSwitch = 'testReminders' | 'classPosts' | 'busyDays' | 'digest';
 
 /**
- * Counts the presses of each control, so an answer that comes after a later press of the same
- * control is dropped: "on" then "off" during a registration ends off.
+ * Counts the presses of each switch, so an answer that comes after a later press of the same switch
+ * is dropped: "on" then "off" during a registration or a permission question ends off. While its
+ * answer is awaited a switch shows on, so that the second press is the "off" the user sees.
  */
-function usePresses<K extends string>(): { press(key: K): () => boolean } {
+function usePresses<K extends string>(): { press(key: K, awaiting?: boolean): () => boolean; awaiting(key: K): boolean; done(key: K): void } {
   const counts = useRef(new Map<K, number>());
+  const [waiting, setWaiting] = useState<ReadonlySet<K>>(new Set());
+  const mark = (key: K, on: boolean) =>
+    setWaiting((old) => {
+      if (old.has(key) === on) return old;
+      const next = new Set(old);
+      if (on) next.add(key);
+      else next.delete(key);
+      return next;
+    });
   return {
-    press(key) {
+    press(key, awaiting = false) {
       const mine = (counts.current.get(key) ?? 0) + 1;
       counts.current.set(key, mine);
+      mark(key, awaiting);
       return () => counts.current.get(key) === mine;
     },
+    awaiting: (key) => waiting.has(key),
+    done: (key) => mark(key, false),
   };
 }
 
@@ -109,11 +122,12 @@ export function PushSettings() {
       set(field, false);
       return;
     }
-    const latest = presses.press(field);
+    const latest = presses.press(field, true);
     setNotice(null);
     registerPush(language, t('reminders.channel')).then(
       (outcome) => {
         if (!latest()) return;
+        presses.done(field);
         if (outcome !== 'registered') {
           setNotice(pushNotice(outcome));
           return;
@@ -121,9 +135,13 @@ export function PushSettings() {
         setNotice(null);
         save({ [field]: true });
       },
-      (error: unknown) => pushLog.warn('could not turn push on', errorData(error)),
+      (error: unknown) => {
+        if (latest()) presses.done(field);
+        pushLog.warn('could not turn push on', errorData(error));
+      },
     );
   };
+  const shows = (field: PushSwitch) => prefs[field] || presses.awaiting(field);
 
   const hourLabel = (hour: number) => `${String(hour).padStart(2, '0')}:00`;
   return (
@@ -133,7 +151,7 @@ export function PushSettings() {
         detail={prefs.testReminders ? t('push.testsDetail') : undefined}
         icon={DocumentGlyph}
         hue={20}
-        value={prefs.testReminders}
+        value={shows('testReminders')}
         testID="settings-push-tests"
         onChange={toggle('testReminders')}
       />
@@ -146,9 +164,9 @@ export function PushSettings() {
           />
         </ChoiceRow>
       ) : null}
-      <SwitchRow label={t('push.posts')} icon={ChatGlyph} hue={200} value={prefs.classPosts} testID="settings-push-posts" onChange={toggle('classPosts')} />
-      <SwitchRow label={t('push.busy')} icon={CalendarGlyph} hue={30} value={prefs.busyDays} testID="settings-push-busy" onChange={toggle('busyDays')} />
-      <SwitchRow label={t('push.digest')} icon={SunriseGlyph} hue={230} value={prefs.digest} testID="settings-push-digest" onChange={toggle('digest')} />
+      <SwitchRow label={t('push.posts')} icon={ChatGlyph} hue={200} value={shows('classPosts')} testID="settings-push-posts" onChange={toggle('classPosts')} />
+      <SwitchRow label={t('push.busy')} icon={CalendarGlyph} hue={30} value={shows('busyDays')} testID="settings-push-busy" onChange={toggle('busyDays')} />
+      <SwitchRow label={t('push.digest')} icon={SunriseGlyph} hue={230} value={shows('digest')} testID="settings-push-digest" onChange={toggle('digest')} />
       {prefs.digest ? (
         <LinkRow
           label={t('push.digestHour')}
@@ -191,7 +209,7 @@ export function ReminderSettings() {
   const summary = reminderSummary(reminders);
 
   const toggle = (field: 'evening' | 'settled') => (on: boolean) => {
-    const latest = presses.press(field);
+    const latest = presses.press(field, on);
     setBlocked(false);
     if (!on) {
       writeReminder(field, false);
@@ -200,10 +218,14 @@ export function ReminderSettings() {
     askReminderPermission(t('reminders.channel')).then(
       (answer) => {
         if (!latest()) return;
+        presses.done(field);
         if (answer === 'granted') writeReminder(field, true);
         else setBlocked(true);
       },
-      (error: unknown) => notifyLog.warn('could not ask for notifications', errorData(error)),
+      (error: unknown) => {
+        if (latest()) presses.done(field);
+        notifyLog.warn('could not ask for notifications', errorData(error));
+      },
     );
   };
 
@@ -219,7 +241,7 @@ export function ReminderSettings() {
           </View>
         </Block>
       ) : null}
-      <SwitchRow label={t('reminders.evening')} icon={BellGlyph} hue={45} value={reminders.evening} testID="settings-reminders-evening" onChange={toggle('evening')} />
+      <SwitchRow label={t('reminders.evening')} icon={BellGlyph} hue={45} value={reminders.evening || presses.awaiting('evening')} testID="settings-reminders-evening" onChange={toggle('evening')} />
       {LOOK === 2 && reminders.evening ? (
         <Block testID="settings-reminders-times">
           <View style={styles.chips}>
@@ -238,7 +260,7 @@ export function ReminderSettings() {
         label={t('reminders.settled')}
         icon={CalendarCheckGlyph}
         hue={160}
-        value={reminders.settled}
+        value={reminders.settled || presses.awaiting('settled')}
         testID="settings-reminders-settled"
         onChange={toggle('settled')}
       />
