@@ -188,7 +188,6 @@ describe('the reminders group', () => {
     let answer: () => void = () => {};
     const request = notifications.request.bind(notifications);
     notifications.request = () => new Promise((resolve) => (answer = () => resolve(request())));
-    notifications.requestAnswer = 'granted' as never;
     await open({ signedIn: false, notifications }, async (app) => {
       await app.press('settings-reminders-evening');
       expect(checked(app, 'settings-reminders-evening')).toBe(true);
