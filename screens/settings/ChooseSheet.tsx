@@ -72,6 +72,7 @@ function ChooseRow({ option, current, onPress }: { option: ChooseOption; current
       testID={option.testID}
       accessibilityRole="radio"
       accessibilityState={{ selected: current, checked: current }}
+      aria-checked={current}
       accessibilityLabel={[option.title, option.detail].filter(Boolean).join(', ')}
       onPress={onPress}
       style={({ pressed }) => [styles.row, current ? { backgroundColor: palette.fill } : pressed ? { backgroundColor: palette.pressed } : null]}
