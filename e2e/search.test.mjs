@@ -22,6 +22,12 @@ after(async () => {
   await browser?.close();
 });
 
+// a fresh load shows the launch reveal again: the picture waits until it has gone
+async function shot(page, name) {
+  await revealEnded(page);
+  await snapshot(page, name);
+}
+
 const visible = (page, id) => page.getByTestId(id).first().waitFor({ state: 'visible', timeout: 30_000 });
 const textOf = async (page, id) => (await page.getByTestId(id).first().innerText()).replace(/\s+/g, ' ').trim();
 const pathBecomes = (page, path) => page.waitForFunction((wanted) => location.pathname === wanted, path, { timeout: 30_000 });
@@ -117,12 +123,12 @@ test('signed in: the unsupported push note; a demo class started over, and refus
   await press(page, 'settings-reset-demo');
   await visible(page, 'alert');
   await page.getByTestId('alert-confirm').getByText('Start over').waitFor();
-  await snapshot(page, 'school-reset-ask');
+  await shot(page, 'school-reset-ask');
   await press(page, 'alert-confirm');
   const [call] = await callsSeen('rpc:reset_demo_class');
   assert.deepEqual(call.args, { p_today: '2026-10-14' });
   await toastSays(page, 'The demo class is fresh again.');
-  await snapshot(page, 'school-reset-done');
+  await shot(page, 'school-reset-done');
   await context.setOffline(true);
   await press(page, 'settings-reset-demo');
   await press(page, 'alert-confirm');
@@ -153,7 +159,7 @@ test('two classes on a school Wednesday: a subject found in the feed held and op
   await until(() => page.evaluate(() => document.activeElement?.dataset?.testid), 'search-input');
   await page.getByText('Search posts, subjects, days…').waitFor();
   await page.getByText('No need for diacritics: “stiinte” still finds “Științe”.').waitFor();
-  await snapshot(page, 'search-open');
+  await shot(page, 'search-open');
 
   await page.keyboard.type('fizica');
   await visible(page, 'search-hit-0');
@@ -161,7 +167,7 @@ test('two classes on a school Wednesday: a subject found in the feed held and op
   // 7B's feed was never read
   assert.equal(await page.getByText(/ · 7B$/).count(), 0);
   assert.equal(await page.getByTestId('search-hit-1').count(), 0);
-  await snapshot(page, 'search-hits');
+  await shot(page, 'search-hits');
   await press(page, 'search-hit-0');
   await visible(page, 'event-sheet');
   assert.equal(await entry(page, 'class.current'), 'class-8a');
@@ -175,12 +181,20 @@ test('two classes on a school Wednesday: a subject found in the feed held and op
   assert.equal(await until(() => entry(page, 'search.recent'), '[]'), '[]');
 
   // look 2: the header dragged 80 px down goes back
+  // from the header's edge above the field, away from the text input and the back button
   const box = await page.getByTestId('search-fill').boundingBox();
-  await page.mouse.move(box.x + 20, box.y + box.height / 2);
+  const x = box.x + box.width / 2;
+  const y = box.y - 3;
+  await page.mouse.move(x, y);
   await page.mouse.down();
-  for (let step = 1; step <= 10; step++) await page.mouse.move(box.x + 20, box.y + box.height / 2 + step * 8);
+  // a frame between moves, as a finger gives
+  for (let step = 1; step <= 10; step++) {
+    await page.mouse.move(x, y + step * 8);
+    await page.waitForTimeout(16);
+  }
   await page.mouse.up();
-  await pathBecomes(page, '/');
+  await page.getByTestId('search-screen').waitFor({ state: 'detached', timeout: 30_000 });
+  assert.notEqual(new URL(page.url()).pathname, '/search');
   assert.deepEqual(errors, []);
   await context.close();
 });

@@ -4,7 +4,7 @@ import { useRouter } from 'expo-router';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Keyboard, ScrollView, StyleSheet, TextInput, View } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
-import { runOnJS } from 'react-native-reanimated';
+import { scheduleOnRN } from 'react-native-worklets';
 
 import { errorData, logger } from '../../domain/log';
 import { keyValueStore } from '../../domain/kv';
@@ -115,8 +115,9 @@ export function SearchScreen() {
         .enabled(LOOK === 2)
         .activeOffsetY([-SWIPE_CLOSE.start, SWIPE_CLOSE.start])
         .failOffsetX([-SWIPE_CLOSE.start, SWIPE_CLOSE.start])
+        .withTestId('search-swipe')
         .onEnd((event) => {
-          if (swipeCloses(event.translationY, event.velocityY)) runOnJS(goBack)();
+          if (swipeCloses(event.translationY, event.velocityY)) scheduleOnRN(goBack);
         }),
     [goBack],
   );

@@ -141,5 +141,6 @@ export function withRecent(recent: readonly string[], query: string): string[] {
 
 /** Whether the look-2 drag of the header ends by going back. */
 export function swipeCloses(travelDp: number, velocityDpPerS: number): boolean {
+  'worklet';
   return Math.abs(travelDp) > SWIPE_CLOSE.distance || Math.abs(velocityDpPerS) > SWIPE_CLOSE.velocity;
 }

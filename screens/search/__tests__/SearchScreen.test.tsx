@@ -118,3 +118,23 @@ test('a recent search fills the field; clearing them stores "[]"; an unreadable 
     expect(app.logs().some((r) => r.scope === 'search' && r.level === 'warn' && r.message === 'recent searches unreadable')).toBe(true);
   });
 });
+
+test.each<[string, number, number, string]>([
+  ['64 dp slowly stays', 64, 100, '/search'],
+  ['65 dp goes back', 65, 100, '/'],
+  ['a flick up at 701 dp/s goes back', -20, -701, '/'],
+])('look 2, the header dragged: %s', async (_, translationY, velocityY, path) => {
+  await open({}, async (app) => {
+    const { fireGestureHandler, getByGestureTestId } = fresh<typeof import('react-native-gesture-handler/jest-utils')>('react-native-gesture-handler/jest-utils');
+    const { State } = fresh<typeof import('react-native-gesture-handler')>('react-native-gesture-handler');
+    app.lib.act(() =>
+      fireGestureHandler(getByGestureTestId('search-swipe'), [
+        { state: State.BEGAN, translationY: 0, velocityY: 0 },
+        { state: State.ACTIVE, translationY: translationY / 2, velocityY },
+        { state: State.END, translationY, velocityY },
+      ]),
+    );
+    await app.settle(500);
+    expect(app.path()).toBe(path);
+  });
+});
