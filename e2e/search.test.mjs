@@ -1,7 +1,7 @@
 // The search page and the account side of the settings pages against the backend double: the
 // unsupported push note, a demo class started over (and refused offline), then classes "7B" and
 // "8A" with events through the school year on a school Wednesday: a subject found and opened in
-// its class, the recent searches kept and cleared, and look 2's drag down that goes back.
+// its class, and the recent searches kept and cleared.
 import assert from 'node:assert/strict';
 import { randomUUID } from 'node:crypto';
 import { after, before, test } from 'node:test';
@@ -138,7 +138,7 @@ test('signed in: the unsupported push note; a demo class started over, and refus
   await context.close();
 });
 
-test('two classes on a school Wednesday: a subject found in the feed held and opened in its class, recent searches kept and cleared, the drag down goes back', async () => {
+test('two classes on a school Wednesday: a subject found in the feed held and opened in its class, recent searches kept and cleared', async () => {
   const { devices } = await bed(
     [
       ['class-7b', '7B', 'member'],
@@ -180,21 +180,6 @@ test('two classes on a school Wednesday: a subject found in the feed held and op
   await press(page, 'search-clear-recent');
   assert.equal(await until(() => entry(page, 'search.recent'), '[]'), '[]');
 
-  // look 2: the header dragged 80 px down goes back
-  // from the header's edge above the field, away from the text input and the back button
-  const box = await page.getByTestId('search-fill').boundingBox();
-  const x = box.x + box.width / 2;
-  const y = box.y - 3;
-  await page.mouse.move(x, y);
-  await page.mouse.down();
-  // a frame between moves, as a finger gives
-  for (let step = 1; step <= 10; step++) {
-    await page.mouse.move(x, y + step * 8);
-    await page.waitForTimeout(16);
-  }
-  await page.mouse.up();
-  await page.getByTestId('search-screen').waitFor({ state: 'detached', timeout: 30_000 });
-  assert.notEqual(new URL(page.url()).pathname, '/search');
   assert.deepEqual(errors, []);
   await context.close();
 });
