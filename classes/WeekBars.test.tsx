@@ -11,7 +11,7 @@ import type { HeatDay, HeatLevel } from '../services/classes/rules';
 import { recordFeedback, type FeedbackRecord } from '../test/haptics';
 import { installMemoryKv } from '../test/memoryKv';
 import { renderKit } from '../test/uiKit';
-import { barHeight, barPaint, highestScore, scrubIndex, weekSummary, WeekBars } from './WeekBars';
+import { barHeight, barPaint, highestScore, labelForm, scrubIndex, weekSummary, WeekBars } from './WeekBars';
 
 const palette = palettesFor(2).light;
 const timings = jest.mocked(withTiming);
@@ -86,6 +86,21 @@ describe('the arithmetic of the bars', () => {
   });
 });
 
+describe('the form of the week labels', () => {
+  test.each([
+    ['not measured yet', {}, 40, 'dayMonth'],
+    ['the chart not measured yet', { dayMonth: 43, numeric: 33, day: 14 }, 0, 'dayMonth'],
+    ['room for the full date', { dayMonth: 43, numeric: 33, day: 14 }, 46, 'dayMonth'],
+    ['exactly room for it', { dayMonth: 43, numeric: 33, day: 14 }, 43, 'dayMonth'],
+    ['room for the numeric date', { dayMonth: 43, numeric: 33, day: 14 }, 42.5, 'numeric'],
+    ['room for the day alone', { dayMonth: 43, numeric: 33, day: 14 }, 20, 'day'],
+    ['room for nothing', { dayMonth: 43, numeric: 33, day: 14 }, 10, 'day'],
+    ['the shorter forms not measured yet', { dayMonth: 43 }, 20, 'dayMonth'],
+  ] as const)('%s', (_, widest, column, form) => {
+    expect(labelForm(widest, column)).toBe(form);
+  });
+});
+
 describe('WeekBars', () => {
   const heights = () => screen.getAllByTestId('week-bar').map((bar) => StyleSheet.flatten(bar.props.style).height);
   const chart = () => screen.getByLabelText('How busy the next weeks are');
@@ -101,6 +116,25 @@ describe('WeekBars', () => {
     expect(screen.getByTestId('calendar-week-0').props.accessibilityLabel).toBe('Week of Mar 2, 0 points');
     expect(screen.getByTestId('calendar-week-0').props.accessibilityState).toMatchObject({ selected: true });
     expect(screen.getByTestId('calendar-week-5').props.accessibilityState).toMatchObject({ selected: false });
+  });
+
+  test('labels that would not fit a narrow column take a shorter date form; the readout keeps the full date', async () => {
+    renderKit(<WeekBars weeks={empty()} picked={0} onPick={() => {}} />, { prefer: reduced });
+    const label = (i: number) => screen.getByTestId(`calendar-week-${i}-label`).props.children;
+    // every label in each form as wide as the others: "Mar 2" 38 dp, "03/02" 20, "2" 8
+    const measure = (widths: Record<string, number>) => {
+      for (const [form, width] of Object.entries(widths)) {
+        for (let i = 0; i < 6; i++) fireEvent(screen.getByTestId(`week-label-measure-${form}-${i}`, { includeHiddenElements: true }), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width, height: 18 } } });
+      }
+    };
+    await layOut(6 * 46 + 5 * 4);
+    measure({ dayMonth: 38, numeric: 20, day: 8 });
+    expect(label(0)).toBe('Mar 2');
+    await layOut(6 * 30 + 5 * 4);
+    expect([label(0), label(5)]).toEqual(['03/02', '04/06']);
+    await layOut(6 * 12 + 5 * 4);
+    expect([label(0), label(5)]).toEqual(['2', '6']);
+    expect(screen.getByTestId('calendar-week-0').props.accessibilityLabel).toBe('Week of Mar 2, 0 points');
   });
 
   test('a score of one reads as one point; a press picks its week', () => {

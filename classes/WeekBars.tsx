@@ -1,7 +1,7 @@
 // How busy each week is, as a bar per week: its height the week's score, its colour the busiest
 // level it reaches, striped while any of its days is not locked in. A press picks a week; a finger
 // held on the chart for half a second and slid across picks week after week.
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import Animated, { Easing, useAnimatedStyle, useSharedValue, withDelay, withTiming } from 'react-native-reanimated';
@@ -11,6 +11,8 @@ import { LOOK } from '../domain/theme/look';
 import { curves, durations } from '../domain/theme/motion';
 import type { Palette } from '../domain/theme/palettes';
 import { radius, space } from '../domain/theme/tokens';
+import { atLocalTime } from '../domain/time/dates';
+import type { DateFormatter } from '../domain/time/format';
 import { selectionHaptic } from '../motion/haptics';
 import { HEAT_HUES, HEAT_WASH } from '../motion/hues';
 import { PressableScale } from '../motion/pressable';
@@ -119,6 +121,36 @@ export function Bar({ fraction, level, unconfirmed, dim }: BarProps) {
   );
 }
 
+/** The date forms a week's label may take, the longest first. */
+export const LABEL_FORMS = ['dayMonth', 'numeric', 'day'] as const;
+export type LabelForm = (typeof LABEL_FORMS)[number];
+
+/** The week labels in each form: "28 Dec", "28/12", "28". */
+export function weekLabels(format: DateFormatter, firsts: readonly string[]): Record<LabelForm, string[]> {
+  const numeric = format.make({ day: 'numeric', month: 'numeric' });
+  const dayOnly = format.make({ day: 'numeric' });
+  const noon = (date: string) => atLocalTime(date, '12:00');
+  return {
+    dayMonth: firsts.map((date) => format.dayMonth(date)),
+    numeric: firsts.map((date) => numeric(noon(date))),
+    day: firsts.map((date) => dayOnly(noon(date))),
+  };
+}
+
+/**
+ * The longest form whose widest label fits a column, given the widest label's width per form;
+ * the full form until both are measured, the shortest when none fits.
+ */
+export function labelForm(widest: Partial<Record<LabelForm, number>>, column: number): LabelForm {
+  if (!(column > 0) || widest.dayMonth === undefined) return 'dayMonth';
+  for (const form of LABEL_FORMS) {
+    const width = widest[form];
+    if (width === undefined) return form === 'dayMonth' ? form : 'dayMonth';
+    if (width <= column) return form;
+  }
+  return 'day';
+}
+
 export interface WeekBarsProps {
   weeks: readonly (readonly HeatDay[])[];
   /** the picked week's index; any other number marks none */
@@ -169,10 +201,29 @@ export function WeekBars({ weeks, picked, onPick }: WeekBarsProps) {
     })
     .withTestId('week-bars-scrub');
 
+  // Each label is measured in every form, drawn unseen in the picked week's (the widest) style;
+  // the chart takes the longest form in which every label fits its column.
+  const [chartWidth, setChartWidth] = useState(0);
+  const [widths, setWidths] = useState<Readonly<Record<string, number>>>({});
+  const firsts = summaries.map((week) => week.first);
+  const labels = useMemo(() => weekLabels(format, firsts), [format, firsts.join(',')]);
+  const widest: Partial<Record<LabelForm, number>> = {};
+  for (const form of LABEL_FORMS) {
+    const measuredOnes = labels[form].map((text) => widths[`${form}:${text}`]);
+    if (measuredOnes.length > 0 && measuredOnes.every((w) => w !== undefined)) widest[form] = Math.max(...(measuredOnes as number[]));
+  }
+  const column = n > 0 ? (chartWidth - WEEK_BAR.gapDp * (n - 1)) / n : 0;
+  const form = labelForm(widest, column);
+  const noteWidth = (key: string) => (event: LayoutChangeEvent) => {
+    const next = event.nativeEvent.layout.width;
+    setWidths((known) => (known[key] === next ? known : { ...known, [key]: next }));
+  };
+
   const onLayout = (event: LayoutChangeEvent) => {
     const next = event.nativeEvent.layout.width;
     width.value = next;
     setMeasured(next > 0);
+    setChartWidth(next);
   };
 
   const pickedWeek = summaries[picked];
@@ -189,9 +240,19 @@ export function WeekBars({ weeks, picked, onPick }: WeekBarsProps) {
   return (
     <GestureDetector gesture={scrub}>
       <View {...a11y} onLayout={onLayout} style={styles.chart}>
+        <View style={styles.measure} pointerEvents="none" aria-hidden importantForAccessibility="no-hide-descendants" accessibilityElementsHidden>
+          {LABEL_FORMS.flatMap((shape) =>
+            labels[shape].map((text, index) => (
+              <T key={`${shape}:${index}`} testID={`week-label-measure-${shape}-${index}`} variant="emphasis3" numberOfLines={1} onLayout={noteWidth(`${shape}:${text}`)} style={styles.measured}>
+                {text}
+              </T>
+            )),
+          )}
+        </View>
         {summaries.map((week, index) => {
           const selected = index === picked;
           const day = format.dayMonth(week.first);
+          const shown = labels[form][index] ?? day;
           return (
             <PressableScale
               key={week.first}
@@ -208,8 +269,8 @@ export function WeekBars({ weeks, picked, onPick }: WeekBarsProps) {
               style={[styles.face, selected ? { backgroundColor: tint } : null]}
             >
               <Bar fraction={week.score / highest} level={week.level} unconfirmed={week.unconfirmed} dim={!selected} />
-              <T variant={selected ? 'emphasis3' : 'caption'} color={selected ? palette.text : palette.muted} numberOfLines={1}>
-                {day}
+              <T testID={`calendar-week-${index}-label`} variant={selected ? 'emphasis3' : 'caption'} color={selected ? palette.text : palette.muted} numberOfLines={1}>
+                {shown}
               </T>
             </PressableScale>
           );
@@ -221,6 +282,9 @@ export function WeekBars({ weeks, picked, onPick }: WeekBarsProps) {
 
 const styles = StyleSheet.create({
   chart: { flexDirection: 'row', alignItems: 'flex-end', gap: WEEK_BAR.gapDp },
+  // out of sight and out of the row's layout; each label at its own width
+  measure: { position: 'absolute', top: 0, left: 0, right: 0, opacity: 0 },
+  measured: { position: 'absolute', top: 0, left: 0 },
   column: { flex: 1 },
   face: { alignItems: 'center', gap: space.xs, paddingVertical: space.xs, borderRadius: radius.xs, borderCurve: 'continuous' },
   track: { height: WEEK_BAR.trackDp, justifyContent: 'flex-end' },

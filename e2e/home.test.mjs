@@ -39,15 +39,17 @@ const weekOf7B = ({ firm, open }) => ({
 });
 
 /** The home, signed in with `session`, of a profile the sample page sets up speaking English (the default pack speaks Romanian). */
-async function openHome(session, { look = 2, width = WIDTH, reducedMotion = 'no-preference', prepare, kv = {} } = {}) {
+async function openHome(session, { look = 2, width = WIDTH, reducedMotion = 'no-preference', prepare, kv = {}, locale = 'en-US', now = NOW, fixedTime = false } = {}) {
   const entries = { 'account.birthYear': '1990', 'account.consentAge': '16', 'intro.seen': '1', ...kv };
   if (session) entries[SESSION_KEY] = JSON.stringify(session);
   if (look === 1) entries['look.override.v1'] = '1';
   const opened = await openApp(browser, '/dev/seed', {
     base: APP,
-    options: { viewport: { width, height: HEIGHT }, reducedMotion, locale: 'en-US' },
+    options: { viewport: { width, height: HEIGHT }, reducedMotion, locale },
     prepare: async (context) => {
-      await context.clock.install({ time: NOW });
+      // a fixed time leaves the page's timers to the browser, which the layout measures wait on
+      if (fixedTime) await context.clock.setFixedTime(now);
+      else await context.clock.install({ time: now });
       await plantOnce(context, entries);
       await prepare?.(context);
     },
@@ -68,6 +70,37 @@ const bottom = (page) => page.getByTestId('home-scroll').evaluate((el) => Math.r
 // up to 6 s, for the page's own moves
 const until = (read, wanted, tries = 100) => untilRead(read, wanted, tries);
 
+// The week count as it is drawn: the row's box and each drawn digit's own box, text and whether it
+// shows (no ancestor up to the row hidden or transparent).
+const drawnCount = (page) =>
+  page.getByTestId('home-week-count').evaluate((row) => {
+    const box = (el) => {
+      const r = el.getBoundingClientRect();
+      return { x: r.x, y: r.y, width: r.width, height: r.height };
+    };
+    const shows = (el) => {
+      for (let at = el; at && at !== row.parentElement; at = at.parentElement) {
+        const style = getComputedStyle(at);
+        if (style.visibility === 'hidden' || style.display === 'none' || Number(style.opacity) === 0) return false;
+      }
+      return true;
+    };
+    const digits = [...row.querySelectorAll('*')].filter((el) => el.childElementCount === 0 && /^[0-9]$/.test(el.textContent.trim()));
+    return { row: box(row), digits: digits.map((el) => ({ text: el.textContent.trim(), box: box(el), shows: shows(el) })) };
+  });
+
+/** The count's digits read `label`, each drawn at a size of its own inside its row. */
+async function assertCountDrawn(page, label) {
+  const { row, digits } = await drawnCount(page);
+  assert.equal(digits.map((d) => d.text).join(''), label, `the digits drawn: ${JSON.stringify(digits)}`);
+  assert.ok(row.width > 0 && row.height > 0, `the row's box: ${JSON.stringify(row)}`);
+  for (const { text, box, shows } of digits) {
+    assert.ok(shows && box.width > 0 && box.height > 0, `the digit ${text} is drawn: ${JSON.stringify(box)}`);
+    const inside = box.x >= row.x - 1 && box.y >= row.y - 1 && box.x + box.width <= row.x + row.width + 1 && box.y + box.height <= row.y + row.height + 1;
+    assert.ok(inside, `the digit ${text} at ${JSON.stringify(box)} inside its row at ${JSON.stringify(row)}`);
+  }
+}
+
 test('look 2: the hero, the next event, the card to confirm, five day cards and the heat map', async () => {
   const { session, events } = await classWith(weekOf7B);
   const { page, context, errors } = await openHome(session);
@@ -77,7 +110,16 @@ test('look 2: the hero, the next event, the card to confirm, five day cards and 
   assert.equal(await until(() => page.getByTestId('home-week-count').getAttribute('aria-label'), (v) => v === '5'), '5');
   // the count's roll
   await page.waitForTimeout(1200);
+  await assertCountDrawn(page, '5');
   await snapshot(page, 'home-look2-top');
+  // on a cold load too, once every roll and its clean-up are long over
+  await page.reload();
+  await page.getByTestId('home-scroll').waitFor({ state: 'visible', timeout: 60_000 });
+  await revealEnded(page);
+  assert.equal(await until(() => page.getByTestId('home-week-count').getAttribute('aria-label'), (v) => v === '5'), '5');
+  await page.waitForTimeout(4500);
+  await assertCountDrawn(page, '5');
+  await snapshot(page, 'home-look2-cold');
 
   const next = page.getByTestId('home-next-card');
   assert.match(await next.getByTestId('home-next').getAttribute('aria-label'), /^Chemistry, Test · Tomorrow/);
@@ -166,6 +208,7 @@ test('a quiet class: the quiet scene under the hero counting 0, its action opens
   const { page, context, errors } = await openHome(session);
   await page.getByTestId('home-empty').waitFor({ state: 'visible', timeout: 30_000 });
   assert.equal(await page.getByTestId('home-week-count').getAttribute('aria-label'), '0');
+  await assertCountDrawn(page, '0');
   assert.equal(await page.getByTestId('home-olwix-line').count(), 0);
   // the scene's entrance
   await page.waitForTimeout(800);
@@ -222,13 +265,50 @@ test('blocked with no copy: the error, whose retry loads once the backend answer
   await context.close();
 });
 
-test('a window of 1024 dp shows the same sections, its cards to confirm in the detail pane, without a page error', async () => {
-  const { session } = await classWith(weekOf7B);
-  const { page, context, errors } = await openHome(session, { width: 1024 });
-  await page.getByTestId('class-heatmap').waitFor({ state: 'visible', timeout: 30_000 });
-  for (const id of ['home-class', 'home-next-card', 'home-coming-up', 'desktop-pane-confirm']) assert.equal(await page.getByTestId(id).count(), 1, id);
-  assert.equal(await page.getByTestId('home-to-confirm').count(), 0);
-  await snapshot(page, 'home-wide');
+// The pane's week labels that do not fit their column: the text as drawn, cut with an ellipsis.
+const cutWeekLabels = (page) =>
+  page.getByTestId('desktop-pane').evaluate((pane) =>
+    [...pane.querySelectorAll('[data-testid^="calendar-week-"]')].filter((week) => /^calendar-week-[0-9]+$/.test(week.getAttribute('data-testid'))).flatMap((week) =>
+      [...week.querySelectorAll('*')]
+        .filter((el) => el.childElementCount === 0 && el.textContent.trim() !== '')
+        // the text's own width, to the fraction of a pixel, against its box and its column
+        .map((el) => {
+          const range = document.createRange();
+          range.selectNodeContents(el);
+          return { el, text: range.getBoundingClientRect().width, box: el.getBoundingClientRect().width, column: week.getBoundingClientRect().width };
+        })
+        .filter(({ text, box, column }) => text > box + 0.25 || text > column + 0.25)
+        .map(({ el, text, box, column }) => `${week.getAttribute('data-testid')}: ${el.textContent} (${text} in ${box} of ${column})`),
+    ),
+  );
+
+test("the pane's week labels fit their columns where the full dates would not: 1280 dp, day first, the turn of the year", async () => {
+  const { session } = await classWith(() => ({}));
+  const { page, context, errors } = await openHome(session, { width: 1280, locale: 'en-GB', now: new Date('2026-12-30T09:00:00Z'), fixedTime: true });
+  await page.getByTestId('desktop-pane').waitFor({ state: 'visible', timeout: 30_000 });
+  // the labels are measured once drawn
+  assert.deepEqual(await until(() => cutWeekLabels(page), (cut) => cut.length === 0), []);
+  // "28 Dec" in the picked week's weight is wider than these columns: the numeric date stands instead
+  assert.equal(await page.getByTestId('desktop-pane').getByTestId('calendar-week-0-label').innerText(), '28/12');
+  assert.equal(await page.getByTestId('desktop-pane').getByTestId('calendar-week-0').getAttribute('aria-label'), 'Week of 28 Dec, 0 points');
+  await snapshot(page, 'home-wide-pane-labels');
   assert.deepEqual(errors, []);
   await context.close();
 });
+
+for (const locale of ['en-US', 'en-GB'])
+  test(`a window of 1024 dp shows the same sections, its cards to confirm in the detail pane, without a page error (${locale})`, async () => {
+    const { session } = await classWith(weekOf7B);
+    const { page, context, errors } = await openHome(session, { width: 1024, locale });
+    await page.getByTestId('class-heatmap').waitFor({ state: 'visible', timeout: 30_000 });
+    for (const id of ['home-class', 'home-next-card', 'home-coming-up', 'desktop-pane-confirm']) assert.equal(await page.getByTestId(id).count(), 1, id);
+    assert.equal(await page.getByTestId('home-to-confirm').count(), 0);
+    // the count rolls up to its number and comes to rest in its row first
+    await until(() => assertCountDrawn(page, '5').then(() => true, () => false), true);
+    await assertCountDrawn(page, '5');
+    // the week bars' labels fit their narrow columns: a shorter date where the full one would be cut
+    assert.deepEqual(await cutWeekLabels(page), []);
+    await snapshot(page, `home-wide-${locale}`);
+    assert.deepEqual(errors, []);
+    await context.close();
+  });

@@ -101,6 +101,33 @@ test('local build, look 2: a replay opens on the scenes; with nothing beneath it
   await context.close();
 });
 
+test('local build: replayed from the about page, look 2 opens on the scenes and look 1 on the language; the skip goes back there', async () => {
+  for (const look of ['2', '1']) {
+    const { page, context, errors } = await openApp(browser, '/dev/seed', {
+      options: PHONE,
+      prepare: (ctx) => plantOnce(ctx, { 'intro.seen': '1', 'look.override.v1': look }),
+    });
+    await visible(page, 'home-scroll', 60_000);
+    await page.goto(new URL('/settings/about', process.env.E2E_BASE_URL).href);
+    await visible(page, 'settings-about-screen');
+    await revealEnded(page);
+    await page.getByTestId('settings-replay-intro').click();
+    await pathBecomes(page, '/intro');
+    if (look === '1') {
+      await visible(page, 'intro-languages');
+      await snapshot(page, 'intro-replay-look1');
+      await page.getByTestId('intro-language-en').click();
+    }
+    await visible(page, 'intro-scene-tell');
+    if (look === '2') await snapshot(page, 'intro-replay-look2');
+    await page.getByTestId('intro-skip').click();
+    await pathBecomes(page, '/settings/about');
+    await visible(page, 'settings-about-screen');
+    assert.deepEqual(errors, []);
+    await context.close();
+  }
+});
+
 test('backend build, signed out: finishing the first intro leads to the sign-in page', async () => {
   await control('reset', {});
   const { page, context, errors } = await openApp(browser, '/', { base: APP, options: PHONE, prepare: (ctx) => plantOnce(ctx, { 'account.birthYear': '1990', 'account.consentAge': '16' }) });

@@ -148,6 +148,65 @@ for (const [width, height] of [
     await context.close();
   });
 
+// where the keyboard's focus is: inside the lock screen or not, and the test id it stands on
+const focusAt = (page) =>
+  page.evaluate(() => {
+    const active = document.activeElement;
+    const lock = document.querySelector('[data-testid="lock-screen"]');
+    return { inLock: !!lock && !!active && lock.contains(active), id: active?.closest('[data-testid]')?.getAttribute('data-testid') ?? null };
+  });
+const shut = (page) => page.evaluate(() => !!document.querySelector('[data-testid="tab-bar"]')?.closest('[inert][aria-hidden="true"]'));
+
+test('locked, the app beneath takes no Tab, Enter or pointer; the right PIN gives it back', async () => {
+  const { context, page, errors } = await openContext({ width: 360, height: 800 });
+  await go(page, '/dev/demo');
+  await page.getByTestId('demo-seed').click();
+  await visible(page, 'demo-seeded', 60_000);
+  await go(page, '/lock-pin?step=new&on=1&after=1');
+  await visible(page, 'lock-pin-screen');
+  await page.getByTestId('lock-pin-first').fill('2580');
+  await page.getByTestId('lock-pin-second').fill('2580');
+  await page.getByTestId('lock-pin-save').click();
+  assert.equal(await until(() => pathname(page), '/'), '/');
+
+  await page.reload();
+  await visible(page, 'lock-screen');
+  await visible(page, 'tab-bar');
+  assert.equal(await page.getByRole('dialog', { name: 'Welcome back' }).count(), 1);
+  assert.equal(await until(async () => (await focusAt(page)).inLock, true), true, 'the lock takes the focus');
+  assert.equal(await shut(page), true, 'the app beneath is inert and hidden');
+  const walked = [];
+  for (let i = 0; i < 20; i++) {
+    await page.keyboard.press('Tab');
+    const at = await focusAt(page);
+    walked.push(at.id);
+    assert.equal(at.inLock, true, `Tab ${i + 1} left the lock for ${at.id}`);
+    await page.keyboard.press('Enter');
+    assert.equal(await pathname(page), '/', `Enter after Tab ${i + 1} moved the app`);
+    assert.equal(await page.getByTestId('lock-screen').count(), 1);
+  }
+  // the walk went round the keypad, and no key of it reached the app
+  assert.ok(walked.includes('lock-key-1') && walked.includes('lock-key-del'), `walked ${walked.join(', ')}`);
+  await snapshot(page, 'lock-focus-walk');
+  // a click where the app's tab stands reaches nothing either
+  const tab = await page.getByTestId('tab-1').boundingBox();
+  await page.mouse.click(tab.x + tab.width / 2, tab.y + tab.height / 2);
+  await page.waitForTimeout(300);
+  assert.equal(await pathname(page), '/');
+
+  await page.clock.fastForward(60_000);
+  for (let i = 0; i < 6; i++) await page.getByTestId('lock-key-del').click();
+  await typePin(page, '2580');
+  await page.getByTestId('lock-screen').waitFor({ state: 'detached', timeout: 5000 });
+  assert.equal(await shut(page), false);
+  await page.keyboard.press('Tab');
+  assert.notEqual((await focusAt(page)).id, null, 'Tab reaches the app again');
+  await page.getByTestId('tab-1').click();
+  assert.equal(await until(() => pathname(page), '/calendar'), '/calendar');
+  assert.deepEqual(errors, []);
+  await context.close();
+});
+
 test('the sample pushed page flashes its row, asks before leaving and reveals its title', async () => {
   const { context, page, errors } = await openContext({ width: 360, height: 640 });
   await go(page, '/dev/pushed?highlight=pushed-row-b');

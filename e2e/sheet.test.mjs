@@ -38,6 +38,21 @@ async function openSheet(page) {
   await card(page).waitFor({ state: 'visible' });
 }
 
+// a sheet plays its sound as it opens; opened by its address, before any gesture on the page, the
+// browser refuses the sound, which must cost nothing but the sound
+for (const reducedMotion of ['no-preference', 'reduce'])
+  test(`class sheets opened by their address raise no page error (${reducedMotion})`, async () => {
+    for (const path of ['/sheet/class-new', '/sheet/invite?id=class-9b']) {
+      const { page, context, errors } = await openMotion({ path, reducedMotion });
+      // left alone while it starts: the first sounds of the page are refused about a second in
+      await page.waitForTimeout(8000);
+      assert.equal(await page.getByTestId('sheet-close').first().isVisible(), true, `${path}: the sheet shows`);
+      await snapshot(page, `sheet-by-address-${path.split('?')[0].split('/').pop()}-${reducedMotion}`);
+      assert.deepEqual(errors.map(String), [], `${path}: page errors`);
+      await context.close();
+    }
+  });
+
 test('on a phone the sheet floats 8 dp from the edges, grows in, and its field takes the focus only after the entrance', async () => {
   const { page, context, errors } = await openMotion();
   await openSheet(page);

@@ -4,10 +4,38 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import { firstScreen, launchBrowser, openApp, snapshot } from './browser.mjs';
+import { firstScreen, launchBrowser, openApp, snapshot, until } from './browser.mjs';
 import { callsSeen, control, keptEntry, plantOnce, SESSION_KEY } from './double.mjs';
 
 const APP = process.env.E2E_BACKEND_APP_URL;
+
+// A broadcast the page pushed over its socket: as text, or as the client's binary frame [kind 3, the
+// lengths of the join ref, ref, topic, event and metadata, the encoding, then those texts and the payload].
+function broadcastFrame(payload) {
+  if (typeof payload === 'string') {
+    const value = JSON.parse(payload);
+    const [, ref, topic, event, body] = Array.isArray(value) ? value : [value.join_ref, value.ref, value.topic, value.event, value.payload];
+    return event === 'broadcast' ? { ref, topic, event: body?.event } : null;
+  }
+  if (payload.length < 7 || payload[0] !== 3) return null;
+  let at = 7;
+  const take = (n) => payload.subarray(at, (at += n)).toString('utf8');
+  take(payload[1]);
+  const [ref, topic, event] = [take(payload[2]), take(payload[3]), take(payload[4])];
+  return { ref, topic, event };
+}
+
+// The socket's answer to a push, by the push's ref: the double's reply and its status.
+function replyFrame(payload) {
+  if (typeof payload !== 'string') return null;
+  try {
+    const value = JSON.parse(payload);
+    const [, ref, topic, event, body] = Array.isArray(value) ? value : [value.join_ref, value.ref, value.topic, value.event, value.payload];
+    return event === 'phx_reply' ? { ref, topic, status: body?.status } : null;
+  } catch {
+    return null;
+  }
+}
 
 let browser;
 before(async () => {
@@ -73,7 +101,7 @@ test("a fresh profile takes in the account's profile and the round is recorded",
 
 test('a profile set up by the sample route pushes itself in its first round, and the page goes on reading and syncing', async () => {
   await control('reset', {});
-  const { session } = await control('users', { email: 'seeded@example.test' });
+  const { user, session } = await control('users', { email: 'seeded@example.test' });
   const context = await browser.newContext({ viewport: { width: 360, height: 800 }, locale: 'en-US' });
   await plantOnce(context, { [SESSION_KEY]: JSON.stringify(session), 'account.birthYear': '1990', 'account.consentAge': '16', 'intro.seen': '1', 'presenter.v1': 'en' });
   // the page starts with most of its array buffer room taken, as after a long session: a first
@@ -87,8 +115,23 @@ test('a profile set up by the sample route pushes itself in its first round, and
   const errors = [];
   const complaints = [];
   page.on('pageerror', (error) => errors.push(error));
+  const broadcasts = [];
+  const replies = [];
+  page.on('websocket', (socket) => {
+    socket.on('framesent', ({ payload }) => {
+      const frame = broadcastFrame(payload);
+      if (frame) broadcasts.push(frame);
+    });
+    socket.on('framereceived', ({ payload }) => {
+      const frame = replyFrame(payload);
+      if (frame) replies.push(frame);
+    });
+  });
   page.on('console', (message) => {
-    if (/\[(sync|sqlite|store)\]/.test(message.text()) && ['warning', 'error'].includes(message.type())) complaints.push(message.text());
+    const text = message.text();
+    if (/\[(sync|sqlite|store)\]/.test(text) && ['warning', 'error'].includes(message.type())) complaints.push(text);
+    // the client's implicit fallback from its socket to the REST send
+    if (/falling back to REST/i.test(text)) complaints.push(text);
   });
   await page.goto(new URL('/dev/seed', APP).href);
   await page.waitForFunction(() => location.pathname !== '/dev/seed', null, { timeout: 30_000 });
@@ -96,6 +139,14 @@ test('a profile set up by the sample route pushes itself in its first round, and
   const first = Number(await keptEntry(page, 'sync.lastSyncedAt', () => true));
   const pushed = await callsSeen('rpc:sync_push');
   assert.ok(pushed.some((c) => c.args.p_table === 'lesson_occurrences'), 'the seeded lessons went up');
+  // it pushed, so it nudged the user's other devices over its joined socket, which the double took
+  const topic = `realtime:sync:${user.id}`;
+  const nudged = () => broadcasts.find((b) => b.topic === topic && b.event === 'changed');
+  assert.ok(await until(async () => nudged(), Boolean), `no nudge over the socket: ${JSON.stringify(broadcasts)}`);
+  const answered = await until(async () => replies.find((r) => r.ref === nudged().ref && r.topic === topic), Boolean);
+  assert.equal(answered?.status, 'ok', `the double's answer to the nudge: ${JSON.stringify(replies)}`);
+  // none went by the REST send
+  assert.deepEqual(await control(`calls?match=${encodeURIComponent(topic)}`), []);
   // back online the engine runs another round over the same database
   await context.setOffline(true);
   await page.waitForTimeout(300);

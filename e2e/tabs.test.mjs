@@ -291,3 +291,51 @@ test('backend build, look 1: post and invite on every tab; a pending join opens 
   assert.deepEqual([...errors, ...joining.errors], []);
   await joining.context.close();
 });
+
+// Where Tab has put the focus, and whether the page has been scrolled sideways anywhere but in a
+// list that scrolls sideways of its own.
+const tabWalkStep = (page) =>
+  page.evaluate(() => {
+    const active = document.activeElement;
+    const scrolled = [...document.querySelectorAll('*')]
+      .filter((el) => el.scrollLeft > 0 && !['auto', 'scroll'].includes(getComputedStyle(el).overflowX))
+      .map((el) => `${el.closest('[data-testid]')?.getAttribute('data-testid') ?? el.tagName} by ${el.scrollLeft}`);
+    if (window.scrollX !== 0) scrolled.push(`the window by ${window.scrollX}`);
+    if (!active || active === document.body) return { id: null, hidden: false, outside: false, scrolled };
+    const rect = active.getBoundingClientRect();
+    return {
+      id: active.closest('[data-testid]')?.getAttribute('data-testid') ?? active.tagName,
+      hidden: !!active.closest('[aria-hidden="true"], [inert]'),
+      outside: rect.right <= 0 || rect.left >= window.innerWidth,
+      scrolled,
+    };
+  });
+
+for (const [width, tabs] of [
+  [390, [['tab-0', '/', 'home-scroll'], ['tab-1', '/calendar', 'calendar-scroll'], ['tab-2', '/class', 'class-tab-scroll']]],
+  [1280, [['desktop-index', '/', 'home-scroll'], ['desktop-calendar', '/calendar', 'calendar-scroll'], ['desktop-class', '/class', 'class-tab-scroll']]],
+])
+  test(`backend build at ${width} px: Tab on each tab stays on the shown screen and scrolls nothing sideways`, async () => {
+    const entries = await signedInWithClass(`tab-walk-${width}@example.test`);
+    const { page, context, errors } = await openSetUp({ base: APP, entries, options: { viewport: { width, height: 800 } } });
+    await pathBecomes(page, '/');
+    for (const [trigger, path, screen] of tabs) {
+      await page.getByTestId(trigger).click();
+      await pathBecomes(page, path);
+      await visible(page, screen);
+      // the other tabs are drawn by now, out of sight
+      await page.waitForTimeout(1200);
+      await page.evaluate(() => document.activeElement?.blur());
+      for (let i = 0; i < 30; i++) {
+        await page.keyboard.press('Tab');
+        const step = await tabWalkStep(page);
+        assert.equal(step.hidden, false, `${path}, Tab ${i + 1}: the focus went into a screen out of sight (${step.id})`);
+        assert.equal(step.outside, false, `${path}, Tab ${i + 1}: the focus stands outside the window (${step.id})`);
+        assert.deepEqual(step.scrolled, [], `${path}, Tab ${i + 1}: scrolled sideways`);
+      }
+      assert.equal(pathOf(page), path);
+      await snapshot(page, `tabs-tab-walk-${width}-${path === '/' ? 'home' : path.slice(1)}`);
+    }
+    assert.deepEqual(errors, []);
+    await context.close();
+  });

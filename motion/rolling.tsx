@@ -2,27 +2,17 @@
 // rises into place, or the reverse when the number fell. On look 2 a count can also count up from
 // 0 the first time it is shown in a run.
 import { useEffect, useLayoutEffect, useState } from 'react';
-import { StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-native';
-import Animated, { Easing, Keyframe } from 'react-native-reanimated';
+import { StyleSheet, View, type StyleProp, type TextStyle } from 'react-native';
 
 import { LOOK } from '../domain/theme/look';
-import { curves, feel } from '../domain/theme/motion';
+import { feel } from '../domain/theme/motion';
 import { type, type TextRoleName } from '../domain/theme/tokens';
 import { usePalette } from '../store/hooks/appearance';
 import { countAt } from './curves';
 import { useReduceMotion } from './reduceMotion';
-import { countParts, countUpAnswer, enterFrames, exitFrames, EXIT_MS, riseOf, rollCharacters, ROLL_MS, STAGGER_MS, type CountUp } from './roll';
-import { MAX_FONT_SCALE, T } from './text';
-
-const [x1, y1, x2, y2] = curves.ease;
-const EASE = Easing.bezier(x1, y1, x2, y2);
-
-type KeyframeInput = ConstructorParameters<typeof Keyframe>[0];
-
-const entering = (rise: number, up: boolean, place: number) =>
-  new Keyframe(enterFrames(rise, up, EASE) as unknown as KeyframeInput).duration(ROLL_MS).delay(place * STAGGER_MS);
-const exiting = (rise: number, up: boolean, place: number) =>
-  new Keyframe(exitFrames(rise, up, EASE) as unknown as KeyframeInput).duration(EXIT_MS).delay(place * STAGGER_MS);
+import { countParts, countUpAnswer, riseOf, rollCharacters, type CountUp } from './roll';
+import { RollingChar } from './rollingChar';
+import { T } from './text';
 
 interface Drawn {
   readonly value: number;
@@ -63,15 +53,7 @@ export function RollingText({ value, text, style, testID, accessibilityLabel, st
   return (
     <View testID={testID} accessible accessibilityLabel={accessibilityLabel ?? text} style={styles.row}>
       {rollCharacters(drawn.text).map(({ key, char, place }) => (
-        <Animated.View
-          key={key}
-          entering={moving && drawn.rolled ? entering(rise, up, place) : undefined}
-          exiting={moving ? exiting(rise, up, place) : undefined}
-        >
-          <Text style={textStyle} maxFontSizeMultiplier={MAX_FONT_SCALE} importantForAccessibility="no">
-            {char}
-          </Text>
-        </Animated.View>
+        <RollingChar key={key} char={char} place={place} rise={rise} up={up} enter={drawn.rolled} moving={moving} textStyle={textStyle} />
       ))}
     </View>
   );

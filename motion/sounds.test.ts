@@ -32,7 +32,7 @@ function fakeAudio() {
         asset,
         volume,
         seekTo: async (seconds: number) => void calls.push(`seek ${seconds}`),
-        play: () => {
+        play: async () => {
           if (output.failPlay) throw output.failPlay;
           calls.push('play');
         },
@@ -125,6 +125,19 @@ test('a sound that cannot be played logs a warning at each attempt and is made a
   await settle();
   expect(audio.calls.slice(-3)).toEqual(['create 0.45', 'seek 0', 'play']);
   expect(warnings()).toHaveLength(2);
+});
+
+test('a sound the browser refuses before any gesture is dropped with one debug line, its player kept', async () => {
+  const { sounds, audio, warnings, logs } = start();
+  audio.failPlay = Object.assign(new Error("play() failed because the user didn't interact with the document first."), { name: 'NotAllowedError' });
+  sounds.play('sheet');
+  await settle();
+  expect(warnings()).toEqual([]);
+  expect(logs().filter((r: LogRecord) => r.scope === 'sound').map((r: LogRecord) => [r.level, r.message, r.data])).toEqual([['debug', 'the browser refused a sound', { sound: 'sheet' }]]);
+  audio.failPlay = null;
+  sounds.play('sheet');
+  await settle();
+  expect(audio.calls).toEqual(['mode', 'create 0.35', 'seek 0', 'seek 0', 'play']);
 });
 
 test('a player that fails to load is forgotten as well', async () => {

@@ -34,6 +34,8 @@ function audioMode(): Promise<void> {
   return mode;
 }
 
+const refused = (error: unknown) => typeof error === 'object' && error !== null && (error as { name?: unknown }).name === 'NotAllowedError';
+
 async function attempt(sound: SoundName): Promise<void> {
   let player: Promise<SoundPlayer> | undefined;
   try {
@@ -47,7 +49,14 @@ async function attempt(sound: SoundName): Promise<void> {
     }
     const ready = await player;
     await ready.seekTo(0);
-    ready.play();
+    try {
+      await ready.play();
+    } catch (error) {
+      // a browser plays nothing before the user's first gesture: the sound is dropped, its player kept
+      if (!refused(error)) throw error;
+      log.debug('the browser refused a sound', { sound });
+      return;
+    }
   } catch (error) {
     if (player !== undefined && players.get(sound) === player) {
       players.delete(sound);

@@ -2,11 +2,12 @@
 // from the side of its index while the old one slides out. Tabs never opened are drawn ahead of
 // use shortly after start, so the first visit is instant.
 import type { TabsDescriptor, TabsSlotRenderOptions } from 'expo-router/ui';
-import { startTransition, useEffect, useLayoutEffect, useState, type ReactElement, type ReactNode } from 'react';
-import { StyleSheet, useWindowDimensions } from 'react-native';
+import { startTransition, useEffect, useLayoutEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import Animated, { cancelAnimation, makeMutable, useAnimatedStyle, withSpring, type SharedValue } from 'react-native-reanimated';
 
 import { createStore } from '../domain/observable';
+import { setInert } from '../platform/focus';
 import { spring } from './springs';
 import { TabFocus } from './tabFocus';
 import { focusSlide, slideLayer, slideStart, SLIDE_AT_START, type Slide } from './tabSlides';
@@ -79,8 +80,11 @@ function focusLayer(index: number): void {
 
 function SlideLayer({ index, focused, children }: { index: number; focused: boolean; children: ReactNode }) {
   const { width } = useWindowDimensions();
+  const content = useRef<View>(null);
   useLayoutEffect(() => {
     if (focused) focusLayer(index);
+    // a screen out of sight takes no focus: Tab would walk into it and scroll the page sideways
+    setInert(content.current, !focused);
   }, [focused, index]);
   const moved = useAnimatedStyle(() => {
     const at = slideLayer(index, slideFrom.value, slideTo.value, slideProgress.value, width);
@@ -94,7 +98,9 @@ function SlideLayer({ index, focused, children }: { index: number; focused: bool
       accessibilityElementsHidden={!focused}
       aria-hidden={!focused}
     >
-      <TabFocus.Provider value={focused}>{children}</TabFocus.Provider>
+      <View ref={content} style={styles.content}>
+        <TabFocus.Provider value={focused}>{children}</TabFocus.Provider>
+      </View>
     </Animated.View>
   );
 }
@@ -122,6 +128,7 @@ export function tabRenderer(warm: boolean, names: readonly string[]): TabRender 
 }
 
 const styles = StyleSheet.create({
+  content: { flex: 1 },
   above: { zIndex: 1 },
   below: { zIndex: 0 },
 });

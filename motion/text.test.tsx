@@ -6,10 +6,13 @@ import { palettesFor } from '../domain/theme/palettes';
 import { updatePreferences } from '../domain/theme/preferences';
 import { type } from '../domain/theme/tokens';
 import { AppearanceProvider } from '../store/hooks/appearance';
+import { RepositoryProvider } from '../store/hooks/live';
+import { changesDelivered, closeTestRepositories, openSettledRepository } from '../test/repository';
 import { installMemoryKv } from '../test/memoryKv';
 import { BrandLockup, BrandMark, GradientFill, GradientText, T } from './text';
 
 beforeEach(() => installMemoryKv());
+afterEach(() => closeTestRepositories());
 
 const styleOf = (id: string) => StyleSheet.flatten(screen.getByTestId(id).props.style);
 const palettes = palettesFor(2);
@@ -97,6 +100,19 @@ describe('brand', () => {
     } finally {
       act(() => setPresenter({ pinned: null }));
     }
+  });
+
+  test("the mark speaks the profile's language without a pinned presenter, and follows a change of it", async () => {
+    const repository = await openSettledRepository({ profile: { language: 'ro' } });
+    render(
+      <RepositoryProvider repository={repository}>
+        <BrandMark />
+      </RepositoryProvider>,
+    );
+    expect(screen.getByLabelText('Logo-ul Corvelin')).toBeTruthy();
+    repository.profile.update({ language: 'en' });
+    await act(changesDelivered);
+    expect(screen.getByLabelText('The Corvelin logo')).toBeTruthy();
   });
 
   test('the lockup at size 50: a 50 dp mark, a 36 dp name on a 43 dp line, a 15 dp gap, read as one header', () => {

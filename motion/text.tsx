@@ -4,11 +4,10 @@ import type { ReactNode } from 'react';
 import { Image, Text, View, type StyleProp, type TextProps, type TextStyle, type ViewStyle } from 'react-native';
 
 import { brand } from '../domain/i18n/brand';
-import { fallbackLanguage, translate } from '../domain/i18n/translate';
-import { usePresenter } from '../domain/theme/presenter';
+import { translate } from '../domain/i18n/translate';
 import { fontFamily, type, type TextRoleName } from '../domain/theme/tokens';
 import { usePalette } from '../store/hooks/appearance';
-import { useStore } from '../store/hooks/stores';
+import { useLanguageIfAny } from '../store/hooks/language';
 
 /** The system font scale enlarges text at most this much, unless the caller sets its own cap. */
 export const MAX_FONT_SCALE = 1.6;
@@ -33,11 +32,8 @@ export function T({ variant = 'body', color, align, style, maxFontSizeMultiplier
 
 const ICON = require('../assets/images/icon.png');
 
-// Stand-in for the interface language until the language hook exists: the presenter's pinned
-// language, else the fallback language.
 function useBrandLabel(): string {
-  const pinned = useStore(usePresenter, (p) => p.pinned);
-  return translate(pinned ?? fallbackLanguage, 'a11y.brand', { name: brand.displayName });
+  return translate(useLanguageIfAny(), 'a11y.brand', { name: brand.displayName });
 }
 
 /** The app icon, labelled with the product's name. */

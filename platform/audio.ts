@@ -1,26 +1,9 @@
-// Short sounds through expo-audio (its web player on the web).
+// Short sounds through expo-audio; the browser has a player of its own (audio.web.ts).
 import { createAudioPlayer, setAudioModeAsync, type AudioPlayer } from 'expo-audio';
 
-export interface SoundPlayer {
-  seekTo(seconds: number): Promise<void>;
-  play(): void;
-  remove(): void;
-}
+import type { AudioOutput } from './audio.types';
 
-export interface AudioMode {
-  /** other apps' audio keeps playing */
-  readonly mixWithOthers: boolean;
-  readonly playInBackground: boolean;
-  readonly record: boolean;
-  /** false: a silenced device stays silent */
-  readonly playWhenSilenced: boolean;
-}
-
-export interface AudioOutput {
-  setAudioMode(mode: AudioMode): Promise<void>;
-  /** a player of the asset, once it has loaded */
-  createPlayer(asset: number, volume: number): Promise<SoundPlayer>;
-}
+export type { AudioMode, AudioOutput, SoundPlayer } from './audio.types';
 
 // an asset that never loads fails the play instead of holding every later play of it
 const LOAD_LIMIT_MS = 5000;
@@ -66,7 +49,7 @@ const device: AudioOutput = {
     }
     return {
       seekTo: (seconds) => player.seekTo(seconds),
-      play: () => player.play(),
+      play: async () => player.play(),
       remove: () => player.remove(),
     };
   },

@@ -62,7 +62,8 @@ test.each<[string, Record<string, string>, string[]]>([
 ])('a first start with %s begins with the defaults', (_, kv, warnings) => {
   bed.backend.loseNetwork('*');
   const device = phone({ kv, config: { anonKey: '' } });
-  expect(device.modules.switches.useSwitches.get()).toEqual(DEFAULT_SWITCHES);
+  // the defaults as written, so a change to the constant itself is noticed
+  expect(device.modules.switches.useSwitches.get()).toEqual({ lighter_day: true, exercises: true, push: false });
   expect(device.logs().filter((r) => r.scope === 'switches').map((r) => r.message)).toEqual(warnings);
 });
 

@@ -66,6 +66,18 @@ describe('setting a PIN', () => {
     expect(view.getPathname()).toBe('/');
   });
 
+  const PROMISE = "It stays in your phone's secure storage, never with your data. Forget it? Your face or your fingerprint still gets you in.";
+  const PLAIN = "It stays in your phone's secure storage, never with your data.";
+  test.each<[string, FakeBiometricsOptions, string]>([
+    ['an enrolled fingerprint', {}, PROMISE],
+    ['a sensor with nothing enrolled', { enrolled: false }, PLAIN],
+    ['no sensor, as in a browser', { hardware: false, enrolled: false }, PLAIN],
+    ['a sensor that cannot be asked', { failing: 'availability' }, PLAIN],
+  ])('with %s the help reads as it may promise', async (_, biometrics, help) => {
+    await open('/lock-pin?step=new&on=1', { biometrics });
+    expect(screen.getByText(help)).toBeTruthy();
+  });
+
   test.each([
     ['three digits', '123', '123', 'A PIN has 4 to 6 digits.'],
     ['two different PINs', '1234', '4321', "Those two don't match."],

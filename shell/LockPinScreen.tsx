@@ -11,7 +11,7 @@ import { useT } from '../store/hooks/language';
 import { Button } from '../ui/buttons';
 import { Note } from '../ui/groups';
 import { PushedScreen } from '../ui/pushedScreen';
-import { biometricKind, hasPin, isPin, pinWait, setPin, tryPin, unlockWithBiometrics, type BiometricKind } from './lock';
+import { biometricKind, biometricsAvailable, hasPin, isPin, pinWait, setPin, tryPin, unlockWithBiometrics, type BiometricKind } from './lock';
 import { appliedLock, pinStep, type PinPageParams } from './lockParams';
 import { BiometricGlyph, waitMinutes } from './LockScreen';
 import { PinField } from './pinField';
@@ -39,6 +39,8 @@ export function LockPinScreen() {
   const [second, setSecond] = useState('');
   const [error, setError] = useState<string | null>(null);
   const [kind, setKind] = useState<BiometricKind | null>(null);
+  // the help promises a way in by face or fingerprint only where the device has one
+  const [biometricsHere, setBiometricsHere] = useState(false);
   const busy = useRef(false);
   const mounted = useRef(true);
 
@@ -59,6 +61,11 @@ export function LockPinScreen() {
     if (!proving) return;
     biometricKind().then((found) => mounted.current && setKind(found), kindFailed);
   }, [proving]);
+
+  useEffect(() => {
+    if (!choosing) return;
+    void biometricsAvailable().then((found) => mounted.current && setBiometricsHere(found));
+  }, [choosing]);
 
   const done = () => {
     try {
@@ -142,7 +149,7 @@ export function LockPinScreen() {
         <>
           <PinField testID="lock-pin-first" label={t('lock.pinNew')} value={first} onChange={typing(setFirst)} autoFocus />
           <PinField testID="lock-pin-second" label={t('lock.pinAgain')} value={second} onChange={typing(setSecond)} onSubmit={save} error={error} />
-          <Note>{t('lock.pinHelp')}</Note>
+          <Note>{t(biometricsHere ? 'lock.pinHelp' : 'lock.pinHelpPlain')}</Note>
           <Button testID="lock-pin-save" label={t('common.save')} disabled={first.length === 0 || second.length === 0} onPress={save} />
         </>
       ) : null}

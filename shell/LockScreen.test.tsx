@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { Dimensions } from 'react-native';
+import { Dimensions, Text } from 'react-native';
 import { withSequence, withSpring } from 'react-native-reanimated';
 
 import { updatePreferences } from '../domain/theme/preferences';
@@ -11,7 +11,7 @@ import { installMemoryKv } from '../test/memoryKv';
 import { memorySecureStore } from '../test/secureStore';
 import { renderKit, type KitOptions } from '../test/uiKit';
 import { setPin, useLock } from './lock';
-import { LockLayer, LockScreen } from './LockScreen';
+import { LockLayer, LockScreen, LockShield } from './LockScreen';
 
 const sequences = jest.mocked(withSequence);
 const springs = jest.mocked(withSpring);
@@ -148,6 +148,31 @@ test('the layer shows only while the lock is on and the app locked; turning the 
   expect(screen.getByTestId('lock-screen')).toBeTruthy();
   act(() => updatePreferences((p) => ({ ...p, lock: { on: false, after: 0 } })));
   expect(screen.queryByTestId('lock-screen')).toBeNull();
+});
+
+test('while it shows, the app beneath is hidden from screen readers and the layer is a modal dialog; unlocking gives the app back', async () => {
+  device = fakeBiometrics({ enrolled: false });
+  setBiometrics(device);
+  await setPin('4821');
+  useLock.set({ locked: true });
+  renderKit(
+    <>
+      <LockShield>
+        <Text testID="beneath">the app</Text>
+      </LockShield>
+      <LockLayer />
+    </>,
+    motion('always'),
+  );
+  const shield = () => screen.getByTestId('beneath', { includeHiddenElements: true }).parent!.parent!.props;
+  expect(shield()).toMatchObject({ importantForAccessibility: 'no-hide-descendants', accessibilityElementsHidden: true, 'aria-hidden': true });
+  expect(screen.queryByText('the app')).toBeNull();
+  expect(screen.getByTestId('lock-screen').props).toMatchObject({ role: 'dialog', 'aria-modal': true, accessibilityViewIsModal: true, 'aria-label': 'Welcome back' });
+  await type('4821');
+  expect(screen.queryByTestId('lock-screen')).toBeNull();
+  expect(shield()).toMatchObject({ importantForAccessibility: 'auto', accessibilityElementsHidden: false });
+  expect(shield()['aria-hidden']).toBeUndefined();
+  expect(screen.getByText('the app')).toBeTruthy();
 });
 
 test('secure storage holding junk: six dots, and every PIN is wrong', async () => {

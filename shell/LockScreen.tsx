@@ -1,11 +1,12 @@
 // The lock screen over everything while the app is locked: a PIN keypad, the dots of the digits
 // typed, and the biometric prompt where the phone has one.
-import { useCallback, useContext, useEffect, useRef, useState } from 'react';
+import { useCallback, useContext, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import Animated, { useAnimatedStyle, useSharedValue, withSequence, withSpring, withTiming } from 'react-native-reanimated';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { logRejection } from '../domain/log';
+import { rememberFocus, setInert, trapFocus } from '../platform/focus';
 import { durations } from '../domain/theme/motion';
 import { space } from '../domain/theme/tokens';
 import { AboveModals } from '../mascot/celebrate';
@@ -20,6 +21,7 @@ import { T } from '../motion/text';
 import { usePalette } from '../store/hooks/appearance';
 import { useT } from '../store/hooks/language';
 import { useStore, usePreferences } from '../store/hooks/stores';
+import { useEscape } from '../ui/escape';
 import { BackspaceGlyph, FaceScanGlyph, FingerprintGlyph } from '../ui/icons';
 import { biometricKind, lockSupported, pinLength, pinWait, tryPin, unlock, unlockWithBiometrics, useLock, type BiometricKind } from './lock';
 
@@ -71,6 +73,11 @@ export function LockScreen() {
   const trying = useRef(false);
   const mounted = useRef(true);
   const shake = useSharedValue(0);
+  const layer = useRef<View>(null);
+
+  // a dialog: it takes the focus and keeps Tab inside; Escape closes nothing beneath it
+  useEffect(() => trapFocus(layer.current), []);
+  useEscape(() => {});
 
   const prompt = useCallback(() => {
     unlockWithBiometrics(t('lock.reason')).catch(promptFailed);
@@ -147,7 +154,15 @@ export function LockScreen() {
   const dotsStyle = useAnimatedStyle(() => ({ transform: [{ translateX: shake.value }] }));
 
   return (
-    <View testID="lock-screen" style={[StyleSheet.absoluteFill, styles.layer, { backgroundColor: palette.base }]} accessibilityViewIsModal aria-modal>
+    <View
+      ref={layer}
+      testID="lock-screen"
+      style={[StyleSheet.absoluteFill, styles.layer, { backgroundColor: palette.base }]}
+      role="dialog"
+      aria-modal
+      aria-label={t('lock.title')}
+      accessibilityViewIsModal
+    >
       <Backdrop />
       <ScrollView
         style={StyleSheet.absoluteFill}
@@ -206,11 +221,47 @@ export function LockScreen() {
   );
 }
 
-/** The lock screen, above everything, while the lock is on and the app locked. */
-export function LockLayer() {
+/** Whether the lock screen shows: the lock is on and the app locked. */
+function useLockShown(): boolean {
   const on = usePreferences().lock.on;
   const locked = useStore(useLock, (state) => state.locked);
-  if (!lockSupported || !on || !locked) return null;
+  return lockSupported && on && locked;
+}
+
+/**
+ * The app beneath the lock: while the lock shows it takes no focus, key or pointer and is hidden
+ * from screen readers; when it goes, the focus is given back where it was.
+ */
+export function LockShield({ children }: { children?: ReactNode }) {
+  const shown = useLockShown();
+  const beneath = useRef<View>(null);
+  // before the lock's own effects run, so that it finds the app already shut and, when it goes,
+  // the focus it had is given back to an app that takes it again
+  useLayoutEffect(() => {
+    if (!shown) return;
+    const giveBack = rememberFocus();
+    setInert(beneath.current, true);
+    return () => {
+      setInert(beneath.current, false);
+      giveBack();
+    };
+  }, [shown]);
+  return (
+    <View
+      ref={beneath}
+      style={styles.beneath}
+      aria-hidden={shown || undefined}
+      importantForAccessibility={shown ? 'no-hide-descendants' : 'auto'}
+      accessibilityElementsHidden={shown}
+    >
+      {children}
+    </View>
+  );
+}
+
+/** The lock screen, above everything, while the lock is on and the app locked. */
+export function LockLayer() {
+  if (!useLockShown()) return null;
   return (
     <AboveModals modal>
       <LockScreen />
@@ -219,6 +270,7 @@ export function LockLayer() {
 }
 
 const styles = StyleSheet.create({
+  beneath: { flex: 1 },
   layer: { zIndex: 1000, elevation: 1000 },
   column: { flexGrow: 1, alignItems: 'center', justifyContent: 'space-between', gap: space.xxl },
   head: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', gap: space.xs },

@@ -49,7 +49,7 @@ import { RouteStack, RouteTracker } from './routeStack';
 import { AnnouncementHost } from './announcements';
 import { LaunchReveal } from './LaunchReveal';
 import { forgetLeftoverPin, startLock } from './lock';
-import { LockLayer } from './LockScreen';
+import { LockLayer, LockShield } from './LockScreen';
 import { useCriticalUpdates } from './updates';
 
 const log = logger('root');
@@ -231,20 +231,22 @@ function AppTree({ repository, statusBar }: { repository: Repository; statusBar:
         <SafeAreaProvider>
           <RepositoryProvider repository={repository}>
             <StatusBar style={statusBar} />
-            <Backdrop />
-            <AccountRouter />
-            <AppBanners>
-              <RouteStack />
-            </AppBanners>
-            <RouteTracker />
-            <Reminders />
-            <PushKeeper />
-            <AnnouncementHost />
-            <MascotReactions />
-            <ToastHost />
-            <MenuHost />
-            <AlertHost />
-            <LaunchReveal />
+            <LockShield>
+              <Backdrop />
+              <AccountRouter />
+              <AppBanners>
+                <RouteStack />
+              </AppBanners>
+              <RouteTracker />
+              <Reminders />
+              <PushKeeper />
+              <AnnouncementHost />
+              <MascotReactions />
+              <ToastHost />
+              <MenuHost />
+              <AlertHost />
+              <LaunchReveal />
+            </LockShield>
             <LockLayer />
           </RepositoryProvider>
         </SafeAreaProvider>

@@ -128,6 +128,26 @@ describe('leaving the page', () => {
     expect([asked, view.getPathname()]).toEqual([4, '/']);
   });
 
+  test.each([
+    ['the native transition', true, 'always'],
+    ['its own transition, reduced', false, 'always'],
+    ['its own transition, under normal motion', false, 'system'],
+  ] as const)('on %s, a yes lets the page go, and no back after it asks again', async (_, native, motion) => {
+    reduced(motion);
+    const view = renderRouter(routes(() => <PushedScreen title="Ask" testID="page" native={native} confirmLeave={confirmLeave} />), { initialUrl: '/' });
+    fireEvent.press(screen.getByText('home'));
+    await settle();
+    // one yes only: a second question would be answered no and keep the page
+    answers = [true];
+    await press('back');
+    // a press while it is on its way out asks nothing either
+    if (screen.queryByTestId('back')) await press('back');
+    await act(() => jest.advanceTimersByTimeAsync(400));
+    expect([asked, view.getPathname()]).toEqual([1, '/']);
+    expect(screen.queryByTestId('page')).toBeNull();
+    expect(openOverlays()).toBe(0);
+  });
+
   test('a question that fails keeps the page, with a debug line', async () => {
     const view = renderRouter(routes(() => <Page ask />), { initialUrl: '/page' });
     answers = [new Error('dialog gone')];

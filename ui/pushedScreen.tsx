@@ -178,7 +178,9 @@ export function PushedScreen({ title = '', hero = false, header, right, scroll =
           answer.then((yes) => {
             if (!yes) return;
             confirmed.current = true;
-            navigation.dispatch(action);
+            // A copy without the navigator's own marks comes through this listener again, so the
+            // page leaves by its own exit like any other back; the flag keeps it from asking twice.
+            navigation.dispatch(Object.fromEntries(Object.entries(action)) as typeof action);
           }, askFailed);
           return;
         }

@@ -689,6 +689,7 @@ export const MESSAGE_KEYS = [
   'lock.pinNew',
   'lock.pinAgain',
   'lock.pinHelp',
+  'lock.pinHelpPlain',
   'lock.pinShort',
   'lock.pinMismatch',
   'lock.pinFailed',

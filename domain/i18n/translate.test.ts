@@ -100,6 +100,11 @@ describe('translate: where a text comes from', () => {
     expect(translate('en-US', 'pack.name', undefined, strings)).toBe('pack.name');
   });
 
+  test.each([null, 'Romania', 7, undefined])('a pack table for the exact code that is %j reads the base table', (table) => {
+    const strings = { 'en-US': table, en: { 'pack.name': 'EN' } } as unknown as PackStrings;
+    expect(translate('en-US', 'pack.name', undefined, strings)).toBe('EN');
+  });
+
   test('an empty pack text is found and shown as empty', () => {
     expect(translate('ro', 'common.save', undefined, { ro: { 'common.save': '' } })).toBe('');
   });

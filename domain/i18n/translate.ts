@@ -134,9 +134,13 @@ function countOf(values: TranslateValues | undefined): number {
 }
 
 function packEntry(pack: PackStrings, code: string, key: string): string | undefined {
-  const base = baseLanguage(code);
-  const table = own(pack, code) ? pack[code] : own(pack, base) ? pack[base] : undefined;
-  if (typeof table !== 'object' || table === null || !own(table, key)) return undefined;
+  // a language's table that is null or no table at all gives way to its base language's
+  const tableOf = (language: string) => {
+    const table: unknown = own(pack, language) ? pack[language] : undefined;
+    return typeof table === 'object' && table !== null ? (table as Readonly<Record<string, string>>) : undefined;
+  };
+  const table = tableOf(code) ?? tableOf(baseLanguage(code));
+  if (table === undefined || !own(table, key)) return undefined;
   const text = table[key];
   return typeof text === 'string' ? text : undefined;
 }

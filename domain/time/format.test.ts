@@ -41,6 +41,21 @@ describe('day and month in the wanted order', () => {
   });
 });
 
+// a tag read from a synced row or a pack that the platform refuses
+describe('a language tag the platform refuses', () => {
+  test.each([
+    ['ro_RO', '25 nov', []],
+    ['xx-!!', '25 Nov', ['locale unreadable, writing dates in the device locale']],
+    ['', '25 Nov', ['locale unreadable, writing dates in the device locale']],
+  ])('%j writes its dates in the nearest locale the platform has', (tag, short, warnings) => {
+    const [format, logs] = logsDuring(() => dateFormatter(tag, 'dayMonth'));
+    expect(format.dayMonth(SAMPLE)).toBe(short);
+    expect(format.weekday(SAMPLE)).toEqual(expect.any(String));
+    expect(format.make({ month: 'long' })(NOON)).toEqual(expect.any(String));
+    expect(logs.map((l) => l.message)).toEqual(warnings);
+  });
+});
+
 describe('which order applies', () => {
   test.each([
     ['en-GB', 'dayMonth'],

@@ -61,7 +61,23 @@ function ordered(format: Intl.DateTimeFormat, order: DayMonthOrder, instant: Dat
   return swapped.join('');
 }
 
-export function dateFormatter(locale: string, order: DayMonthOrder): DateFormatter {
+// A tag the platform refuses (a synced row's "ro_RO", "") must not break a screen: its hyphenated
+// form, or else the device's own locale, writes the dates.
+function usableLocale(locale: string): string | undefined {
+  for (const tag of [locale, locale.replace(/_/g, '-')]) {
+    try {
+      new Intl.DateTimeFormat(tag);
+      return tag;
+    } catch {
+      // the next form, or the device's
+    }
+  }
+  log.warn('locale unreadable, writing dates in the device locale', { locale });
+  return undefined;
+}
+
+export function dateFormatter(wanted: string, order: DayMonthOrder): DateFormatter {
+  const locale = usableLocale(wanted);
   const weekdayLong = new Intl.DateTimeFormat(locale, { weekday: 'long' });
   const weekdayShort = new Intl.DateTimeFormat(locale, { weekday: 'short' });
   const dayMonth = new Intl.DateTimeFormat(locale, { day: 'numeric', month: 'short' });

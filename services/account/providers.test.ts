@@ -75,6 +75,20 @@ describe('Google\'s account sheet', () => {
     if (visits) await phaseBecomes(phone, 'signedIn');
   });
 
+  test('a nonce whose digest fails signs in through the browser, and nothing throws', async () => {
+    bed.backend.setProviderAccount('google', GOOGLE);
+    const { phone, sheet, browser } = await phoneWith({ module: 'present' });
+    const digest = jest.spyOn(globalThis.crypto.subtle, 'digest').mockRejectedValueOnce(new Error('digest unavailable'));
+    try {
+      expect(await signIn(phone)).toEqual({ ok: true });
+    } finally {
+      digest.mockRestore();
+    }
+    expect(sheet).not.toHaveBeenCalled();
+    expect(browser.visits).toHaveLength(1);
+    await phaseBecomes(phone, 'signedIn');
+  });
+
   test('a token the backend rejects is the answer, without the browser', async () => {
     const { phone, browser } = await phoneWith({ module: 'present', sheet: async () => bed.backend.idToken('google', GOOGLE, 'not the hash') });
     expect(await signIn(phone)).toEqual({ ok: false, problem: 'failed' });

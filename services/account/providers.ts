@@ -96,9 +96,11 @@ async function tryGoogleSheet(): Promise<Result | null> {
   const module = optionalModule<GoogleIdModule>('GoogleId');
   const clientId = signInSettings().googleClientId;
   if (!module || !clientId) return null;
-  const nonce = await googleNonce();
+  let nonce: { raw: string; hashed: string };
   let token: unknown;
   try {
+    // a digest that fails (no secure context) is a sheet that cannot serve: the browser does instead
+    nonce = await googleNonce();
     token = await awayFor(() => module.signIn(clientId, nonce.hashed));
     if (typeof token !== 'string' || token === '') throw new Error('the account sheet gave no token');
   } catch (error) {

@@ -160,12 +160,30 @@ describe('joining', () => {
     expect(phone.modules.classes.useClasses.get().classes.map((c) => c.name)).toEqual(['9B', '10A']);
   });
 
-  test('a created class answers its id, or an empty one when the answer has none', async () => {
-    const { tables, phone } = await admin();
+  test('a created class answers its id', async () => {
+    const { phone } = await admin();
     const made = await phone.modules.classes.createClass('Chess club', 'Ana');
     expect(made.ok && phone.modules.classes.useClasses.get().classes.find((c) => c.id === made.value.id)).toMatchObject({ name: 'Chess club', role: 'admin' });
-    tables.answer('create_class', 'made');
-    expect(await phone.modules.classes.createClass('Chess club', 'Ana')).toEqual({ ok: true, value: { id: '' } });
+  });
+
+  // no caller may take "" for the class it is to open
+  test.each<[string, string, unknown]>([
+    ['a created class answered as a word', 'create_class', 'made'],
+    ['a created class without an id', 'create_class', { name: 'Chess club' }],
+    ['a created class whose id is empty', 'create_class', { id: '' }],
+    ['a created class answered with nothing', 'create_class', null],
+    ['a demo class answered with a number', 'start_demo_class', 7],
+    ['a demo class answered with an object', 'start_demo_class', { id: 'd1' }],
+    ['a demo class answered with an empty id', 'start_demo_class', ''],
+  ])('%s is no success, and the list is still read again', async (_, procedure, answer) => {
+    const { tables, phone } = await admin();
+    tables.answer(procedure, answer);
+    const { classes } = phone.modules;
+    const { result, reads } = await answerAndReads<unknown>(() =>
+      procedure === 'create_class' ? classes.createClass('Chess club', 'Ana') : classes.startDemoClass('Ana'),
+    );
+    expect(result).toEqual({ ok: false, problem: 'unknown' });
+    expect(reads).toEqual(['class_members']);
   });
 });
 

@@ -3,7 +3,7 @@
 // a caller that looks at the stores right after the answer sees the change.
 import type { ClassTimetableDocument } from '../../domain/class/timetable';
 import { localISODate } from '../../domain/time/dates';
-import { call, classSession, readAgainAfter } from './call';
+import { call, classSession, log, readAgainAfter } from './call';
 import { refreshClasses } from './classList';
 import { refreshFeed } from './feed';
 import type { Result } from './problems';
@@ -54,8 +54,14 @@ export async function joinClass(code: string, nickname: string): Promise<Result<
 /** Starts a class with the user as its first admin; answers the new class as far as it is read: its id. */
 export async function createClass(name: string, nickname: string): Promise<Result<{ id: string }>> {
   const result = await call<unknown>('create_class', { p_name: name, p_nickname: nickname });
-  const made = result.ok ? (typeof result.value === 'object' && result.value !== null ? (result.value as { id?: unknown }).id : undefined) : undefined;
-  return readAgainAfter(result.ok ? { ok: true, value: { id: idOf(made) } } : result, refreshClasses);
+  if (!result.ok) return result;
+  const made = typeof result.value === 'object' && result.value !== null ? (result.value as { id?: unknown }).id : undefined;
+  // the procedure ran, so the list is read again either way; a class without its id cannot be opened
+  const id = idOf(made);
+  await readAgainAfter(result, refreshClasses);
+  if (id !== '') return { ok: true, value: { id } };
+  log.info('a created class answered without its id');
+  return { ok: false, problem: 'unknown' };
 }
 
 export function resetDemoClass(): Promise<Result<unknown>> {

@@ -64,6 +64,10 @@ export async function refreshClasses(): Promise<void> {
  */
 export async function startDemoClass(nickname: string): Promise<Result<string>> {
   const result = await call<unknown>('start_demo_class', { p_nickname: nickname, p_today: localISODate(Date.now()) });
-  const answer: Result<string> = result.ok ? { ok: true, value: typeof result.value === 'string' ? result.value : '' } : result;
-  return readAgainAfter(answer, refreshClasses);
+  if (!result.ok) return result;
+  await readAgainAfter(result, refreshClasses);
+  // an answer that is no id names no class to open
+  if (typeof result.value === 'string' && result.value !== '') return { ok: true, value: result.value };
+  log.info('the demo class answered without its id');
+  return { ok: false, problem: 'unknown' };
 }

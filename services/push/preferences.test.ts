@@ -14,7 +14,17 @@ describe('reading a row', () => {
       { class_posts: 'true', busy_days: 1, test_reminders: null, test_lead: 'weekly', digest: 'no', digest_hour: '18', quiet_from: '9:00', quiet_until: 700 },
     ],
   ])('%s reads as the defaults', (_, row) => {
-    expect(fromRow(row)).toEqual(PUSH_DEFAULTS);
+    // the defaults as written, so a change to the constant itself is noticed
+    expect(fromRow(row)).toEqual({
+      classPosts: false,
+      busyDays: false,
+      testReminders: false,
+      testLead: 'evening',
+      digest: false,
+      digestHour: 18,
+      quietFrom: '21:00',
+      quietUntil: '07:00',
+    });
   });
 
   test('a whole row is taken, times cut to hours and minutes', () => {

@@ -50,7 +50,7 @@ describe('a round', () => {
     expect(sync.profiles.rows()).toEqual([{ user_id: user.id, profile_id: entry.sync!.id, label: '', updated_at: expect.any(Number), deleted_at: null }]);
     expect(sync.rows(user.id, entry.sync!.id, 'terms')).toHaveLength(phone.rows('terms').length);
     const state = status(phone);
-    expect(state).toEqual({ phase: 'idle', lastSyncedAt: expect.any(Number), pending: 0, unsynced: [], settled: true });
+    expect(state).toEqual({ phase: 'idle', lastSyncedAt: expect.any(Number), pending: 0, held: 0, unsynced: [], settled: true });
     const kv = phone.kv.dump();
     expect(kv['sync.lastSyncedAt']).toBe(String(state.lastSyncedAt));
     expect(sync.devices.rows()).toEqual([{ user_id: user.id, device_id: kv['sync.deviceId'], last_synced_at: state.lastSyncedAt, platform: 'android' }]);
@@ -61,6 +61,27 @@ describe('a round', () => {
     expect(messages(phone, 'profiles reconciled')[0]?.data).toEqual({ registered: 1, adopted: 0, unsynced: 0 });
     // it pushed, so it nudged the user's other devices, and not itself
     expect(channel?.sent).toEqual([{ type: 'broadcast', event: 'changed', payload: {} }]);
+  });
+
+  test.each([
+    ['a channel still joining sends its nudge by the REST send', 'ok', []],
+    ['a refused REST send is logged, and the round stays good', 'error', ['realtime nudge not sent']],
+  ] as const)('%s', async (_, answer, logged) => {
+    const { channels } = bed.backend;
+    channels.autoSubscribe = false;
+    channels.sendAnswer = answer;
+    try {
+      const user = bed.backend.addUser();
+      const phone = await syncedPhone(user);
+      const [channel] = channels.channels(`sync:${user.id}`);
+      expect(channel?.state).toBe('joining');
+      expect(channel?.sent).toEqual([{ type: 'broadcast', event: 'changed', payload: {}, via: 'rest' }]);
+      expect(messages(phone, 'realtime nudge not sent').map((r) => r.message)).toEqual(logged);
+      expect(status(phone)).toMatchObject({ phase: 'idle', settled: true });
+    } finally {
+      channels.autoSubscribe = true;
+      channels.sendAnswer = 'ok';
+    }
   });
 
   test('with nobody signed in is "off", unsettled, leaves no watcher and no channel; signing in syncs at once', async () => {
@@ -81,6 +102,21 @@ describe('a round', () => {
     await idle(phone);
     expect(since(place, (c) => c.key === 'rpc:sync_push')[0]!.at - at).toBeLessThan(100);
     expect(status(phone).settled).toBe(true);
+  });
+
+  test('a row of the account the device cannot store yet is held and counted in the status', async () => {
+    const sync = syncTables(bed);
+    const user = bed.backend.addUser();
+    const phone = await syncedPhone(user);
+    const profileId = registry(phone).profiles[0]!.sync!.id;
+    sync.table('subjects').insert({
+      id: 'held-1', updated_at: Date.now(), deleted_at: null, rev: 'h'.repeat(28), base_rev: null, name: null, short: 'X',
+      kind: 'regular', config: '{}', sort: 0, search_folded: 'x', user_id: user.id, profile_id: profileId, server_seq: sync.serverSeq() + 1,
+    });
+    phone.modules.sync.syncNow();
+    await jest.advanceTimersByTimeAsync(50);
+    await idle(phone);
+    expect(status(phone)).toMatchObject({ phase: 'idle', held: 1, pending: 0 });
   });
 
   test('syncNow asks for a round at once, and nothing once the engine is stopped', async () => {
@@ -219,6 +255,28 @@ describe('profiles', () => {
     await idle(phone);
     return { phone, first, second };
   }
+
+  test('a profile synced before and linked anew sends every row under its new id, though its cursors stood past them', async () => {
+    const sync = syncTables(bed);
+    const user = bed.backend.addUser();
+    const phone = await syncedPhone(user);
+    const oldId = registry(phone).profiles[0]!.sync!.id;
+    // the link is dropped (as when the user turned syncing off and on again), the cursors stay ahead
+    phone.modules.registry.changeProfiles((r) => ({ ...r, profiles: r.profiles.map(({ id, label, file }) => ({ id, label, file })) }));
+    const registered: string[] = [];
+    sync.onPush = ({ profileId }) => {
+      if (typeof profileId === 'string' && !registered.includes(profileId)) registered.push(profileId);
+    };
+    phone.modules.sync.syncNow();
+    await jest.advanceTimersByTimeAsync(50);
+    await idle(phone);
+    const newId = registry(phone).profiles[0]!.sync!.id;
+    expect(newId).not.toBe(oldId);
+    expect(registered).toEqual([newId]);
+    for (const table of ['profiles', 'terms', 'breaks'] as const) {
+      expect([table, sync.rows(user.id, newId, table).length]).toEqual([table, phone.rows(table).length]);
+    }
+  });
 
   test('a profile deleted elsewhere mid-pass keeps its first two tables synced and the rest untouched, turns local-only and is listed; the other profile syncs', async () => {
     const sync = syncTables(bed);

@@ -185,9 +185,14 @@ function createEngine(random: () => number): Engine {
     check();
     keyValueStore().set(LAST_SYNCED_KEY, String(at));
     let pending = 0;
-    for (const entry of entries) pending += (await openAppRepository(entry.file)).replica.pendingCount();
+    let held = 0;
+    for (const entry of entries) {
+      const { replica } = await openAppRepository(entry.file);
+      pending += replica.pendingCount();
+      held += replica.heldCount();
+    }
     check();
-    setSyncStatus({ phase: 'idle', lastSyncedAt: at, pending, settled: true });
+    setSyncStatus({ phase: 'idle', lastSyncedAt: at, pending, held, settled: true });
     log.info('synced', { profiles: entries.length, pushed, pulled, ms: Date.now() - startedAt });
     if (pushed > 0) nudge();
   }
@@ -303,12 +308,18 @@ function createEngine(random: () => number): Engine {
   function nudge(): void {
     const channel = live?.channel;
     if (!channel) return;
-    channel.send({ type: 'broadcast', event: CHANGED, payload: {} }).then(
-      (result) => {
-        if (result !== 'ok') log.info('realtime nudge not sent', { result: String(result) });
-      },
-      (error: unknown) => log.info('realtime nudge not sent', backendErrorData(error)),
-    );
+    const failed = (error: unknown) => log.info('realtime nudge not sent', backendErrorData(error));
+    // A channel that has not joined (its socket refused or not up yet) sends by the REST send, said
+    // outright: the client's own fallback to it is deprecated and warns on every send.
+    if (channel.state !== 'joined') {
+      channel.httpSend(CHANGED, {}).then((result) => {
+        if (!result.success) log.info('realtime nudge not sent', { result: 'error' });
+      }, failed);
+      return;
+    }
+    channel.send({ type: 'broadcast', event: CHANGED, payload: {} }).then((result) => {
+      if (result !== 'ok') log.info('realtime nudge not sent', { result: String(result) });
+    }, failed);
   }
 
   setSyncStatus({ settled: false });

@@ -133,6 +133,13 @@ describe('planAccountProfiles', () => {
       { register: [], adopted: ['default', 'r1'], unsync: [], notation: ['*default Ion r1@me'] },
     ],
     [
+      "a set-up local-only active entry adopts nothing: the account's profile would replace its rows",
+      [['default', 'Ana', 'local']],
+      [live('r1', 'Ion')],
+      undefined,
+      { register: [], adopted: null, unsync: [], notation: ['*default Ana local'] },
+    ],
+    [
       "set-up entries join the account unless local-only or another account's; empty ones wait",
       [['default', 'Ana'], ['b', 'Ion', 'local'], ['c', 'Eva', 'c1@other'], ['d', 'empty'], ['e', 'Dan']],
       [],

@@ -204,6 +204,35 @@ describe('pull', () => {
     for (const store of [source, fresh, empty]) store.database.close();
   });
 
+  test('a row the device cannot store is held while the cursor moves on; a later pass takes its whole version and nothing is lost', async () => {
+    const row = (id: string, seq: number, over: Record<string, unknown> = {}) => ({
+      id, updated_at: 1_000 + seq, deleted_at: null, rev: String(seq).padStart(28, 'r'), base_rev: null,
+      name: `N ${id}`, short: 'N', hue: null, teacher: null, room: null, kind: 'regular', icon: null, goal: null,
+      grading: null, seed_key: null, config: '{}', sort: 0, search_folded: 'n', server_seq: seq, ...over,
+    });
+    const served: Record<string, unknown>[] = [row('x', 1, { name: null }), row('a', 2)];
+    const account: RemoteReplica = {
+      push: async () => {},
+      pull: async (table, after, limit) => (table === 'subjects' ? served.filter((r) => (r.server_seq as number) > after).slice(0, limit) : []),
+    };
+    const device = openTestStore({ profile: null });
+    jest.spyOn(console, 'warn').mockImplementation(() => {});
+    try {
+      await syncOnce(['subjects'], device.replica, account);
+      expect(device.subjects.list().map((r) => r.id)).toEqual(['a']);
+      expect(await device.replica.getCursor('subjects')).toMatchObject({ pulledServerSeq: 2 });
+      expect(device.replica.heldCount()).toBe(1);
+
+      served.push(row('x', 3));
+      await syncOnce(['subjects'], device.replica, account);
+      expect(device.subjects.list().map((r) => r.id).sort()).toEqual(['a', 'x']);
+      expect(device.replica.heldCount()).toBe(0);
+    } finally {
+      device.database.close();
+      jest.restoreAllMocks();
+    }
+  });
+
   test('a refused read names the table and the backend message', async () => {
     backend.fail('rest:subjects', 400, '42501', 'permission denied for table subjects');
     await expect(syncOnce(SYNCED_TABLES, s.replica, remote)).rejects.toThrow('pull subjects: permission denied for table subjects');

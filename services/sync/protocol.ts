@@ -1,6 +1,7 @@
 // One profile's exchange with the account's copy: the rows written here since the push cursor go
-// up, then the rows the server numbered after the pull cursor come down, table by table in
-// batches. Cursors are stored after every batch, so an interrupted pass goes on where it stopped.
+// up, then the rows held back by an earlier round are tried again and the rows the server numbered
+// after the pull cursor come down, table by table in batches. Cursors are stored after every
+// batch, so an interrupted pass goes on where it stopped.
 import type { ColumnRow, LocalReplica } from '../../store/core/replica';
 import type { SyncedTableName } from '../../store/schema/tables';
 
@@ -9,7 +10,7 @@ export const RETRY_BASE_MS = 2000;
 export const RETRY_CAP_MS = 300_000;
 
 /** What a pass needs of the profile's database. */
-export type SyncReplica = Pick<LocalReplica, 'getCursor' | 'setCursor' | 'localChanges' | 'applyRemote'>;
+export type SyncReplica = Pick<LocalReplica, 'getCursor' | 'setCursor' | 'localChanges' | 'applyRemote' | 'retryHeld'>;
 
 /** The account's copy of one profile. */
 export interface RemoteReplica {
@@ -49,6 +50,8 @@ export async function syncOnce(
       counts.pushed += rows.length;
       if (rows.length < batch) break;
     }
+    // rows held back by an earlier round go first, so a later version of theirs arriving now wins
+    await local.retryHeld(table);
     for (;;) {
       const { pulledServerSeq } = await local.getCursor(table);
       const rows = await remote.pull(table, pulledServerSeq, batch);

@@ -1,6 +1,6 @@
 // What the sync engine publishes: the phase of its rounds, the last good round's time (also kept
-// on the device), the rows still to send, the profiles turned local-only elsewhere, and whether a
-// round has ended since the engine started or the user changed.
+// on the device), the rows still to send and those held back, the profiles turned local-only
+// elsewhere, and whether a round has ended since the engine started or the user changed.
 import { keyValueStore } from '../../domain/kv';
 import { createStore } from '../../domain/observable';
 
@@ -11,6 +11,8 @@ export interface SyncStatus {
   /** the end of the last good round, in ms since the epoch */
   lastSyncedAt: number | null;
   pending: number;
+  /** rows from the account kept on the device because they could not be stored yet */
+  held: number;
   /** registry entry ids */
   unsynced: readonly string[];
   settled: boolean;
@@ -37,6 +39,7 @@ export const useSyncStatus = createStore<SyncStatus>(() => ({
   phase: 'off',
   lastSyncedAt: storedLastSyncedAt(),
   pending: 0,
+  held: 0,
   unsynced: [],
   settled: false,
 }));

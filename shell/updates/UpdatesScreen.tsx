@@ -48,7 +48,7 @@ export function UpdatesScreen() {
   const [checking, setChecking] = useState(false);
   const [note, setNote] = useState<string | null>(null);
   const [accepting, setAccepting] = useState(false);
-  const [packFailed, setPackFailed] = useState(false);
+  const [packError, setPackError] = useState<'packs.failed' | 'error.generic' | null>(null);
   const [done, setDone] = useState(false);
   const [armed, setArmed] = useState(false);
 
@@ -94,27 +94,34 @@ export function UpdatesScreen() {
     else if (phase === 'permission') setNote(autoBlockerHint() ? `${t('updates.allowInstall')} ${t('updates.autoBlocker')}` : t('updates.allowInstall'));
   };
 
-  const tellRepository = () => {
+  // The pack is in force either way; a profile that could not take it in is told as a failure.
+  const tellRepository = (): boolean => {
     try {
       repository.packUpdated?.();
+      return true;
     } catch (failure) {
       log.warn('could not take in the new pack', errorData(failure));
+      setPackError('error.generic');
+      return false;
     }
   };
 
   const accept = async () => {
     if (offered === null || accepting) return;
     setAccepting(true);
-    setPackFailed(false);
+    setPackError(null);
     try {
       await acceptPackUpdate(offered);
     } catch (failure) {
       log.warn('pack update refused', errorData(failure));
-      setPackFailed(true);
+      setPackError('packs.failed');
       setAccepting(false);
       return;
     }
-    tellRepository();
+    if (!tellRepository()) {
+      setAccepting(false);
+      return;
+    }
     successHaptic();
     setDone(true);
     setAccepting(false);
@@ -130,6 +137,7 @@ export function UpdatesScreen() {
       setArmed(true);
       return;
     }
+    setPackError(null);
     rollBack(code);
     tellRepository();
     setArmed(false);
@@ -138,8 +146,8 @@ export function UpdatesScreen() {
   };
 
   const changeBeta = (on: boolean) => {
-    setBeta(on);
-    setBetaShown(on);
+    // a choice that could not be stored leaves the toggle as it was
+    if (setBeta(on)) setBetaShown(on);
   };
 
   const appPossible = otaOn || apkOn;
@@ -147,6 +155,12 @@ export function UpdatesScreen() {
   const checkValue = app.pending ? t('updates.ready') : (app.running ?? undefined);
   const footerKey = appFooter({ otaOn, clientFailed: app.failed });
   const current = t('packs.current', { version: pack.version });
+  const errorLine =
+    packError === null ? null : (
+      <T testID="pack-error" variant="body2" color={palette.danger} style={styles.error}>
+        {t(packError)}
+      </T>
+    );
 
   return (
     <PushedScreen title={t('updates.title')} testID="pack-update-screen">
@@ -189,29 +203,28 @@ export function UpdatesScreen() {
               )}
             </Block>
           </Group>
-          {packFailed ? (
-            <T testID="pack-error" variant="body2" color={palette.danger} style={styles.error}>
-              {t('packs.failed')}
-            </T>
-          ) : null}
+          {errorLine}
           <Button testID="pack-accept" label={accepting ? t('packs.updating') : t('packs.accept')} disabled={accepting} onPress={() => void accept()} />
           <Button testID="pack-later" label={t('packs.later')} kind="ghost" onPress={later} />
         </View>
       ) : form === 'manage' ? (
-        <Group title={t('packs.title')} footer={t(packFooter({ updatesOn: updatesEnabled(), checkFailed: packs.error !== null }))} testID="pack-group">
-          {updatesEnabled() ? (
-            <LinkRow
-              testID="pack-check"
-              label={packs.checking ? t('packs.checking') : t('packs.check')}
-              value={packs.manifest !== null && offered === null ? t('packs.upToDate') : current}
-              chevron={false}
-              onPress={() => void checkForPackUpdates({ force: true })}
-            />
-          ) : null}
-          {rollBackPossible ? (
-            <LinkRow testID="pack-rollback" label={armed ? t('packs.rollbackConfirm') : t('packs.rollback')} chevron={false} onPress={pressRollBack} />
-          ) : null}
-        </Group>
+        <>
+          <Group title={t('packs.title')} footer={t(packFooter({ updatesOn: updatesEnabled(), checkFailed: packs.error !== null }))} testID="pack-group">
+            {updatesEnabled() ? (
+              <LinkRow
+                testID="pack-check"
+                label={packs.checking ? t('packs.checking') : t('packs.check')}
+                value={packs.manifest !== null && offered === null ? t('packs.upToDate') : current}
+                chevron={false}
+                onPress={() => void checkForPackUpdates({ force: true })}
+              />
+            ) : null}
+            {rollBackPossible ? (
+              <LinkRow testID="pack-rollback" label={armed ? t('packs.rollbackConfirm') : t('packs.rollback')} chevron={false} onPress={pressRollBack} />
+            ) : null}
+          </Group>
+          {errorLine}
+        </>
       ) : (
         <Group title={t('packs.title')} testID="pack-group">
           <Block>

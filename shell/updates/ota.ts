@@ -42,22 +42,25 @@ export function isBeta(): boolean {
 
 /**
  * Records the channel choice and hands it to the client, which keeps it and applies it from the
- * next launch; with the client off only the entry is written. Never throws.
+ * next launch; with the client off only the entry is written. Gives whether the choice was
+ * recorded: a choice that could not be written reaches no client. Never throws.
  */
-export function setBeta(on: boolean): void {
+export function setBeta(on: boolean): boolean {
   const channel = on ? 'beta' : 'stable';
   try {
     keyValueStore().set(BETA_KEY, on ? '1' : '0');
   } catch (failure) {
     log.warn('could not record the channel', { channel, ...errorData(failure) });
+    return false;
   }
   const client = updateClient();
-  if (!client.enabled) return;
+  if (!client.enabled) return true;
   try {
     client.setRequestHeaders(on ? { [CHANNEL_HEADER]: 'beta' } : null);
   } catch (failure) {
     log.warn('the update client refused the channel', { channel, ...errorData(failure) });
-    return;
+    return true;
   }
   log.info('channel chosen', { channel });
+  return true;
 }

@@ -197,19 +197,75 @@ describe('applying remote rows', () => {
     expect(rowOf(table, 'l1')).toMatchObject(expected);
   });
 
+  const broken = (id: string, over: ColumnRow) => {
+    const row = remoteSubject({ id, ...over });
+    for (const [key, value] of Object.entries(over)) if (value === undefined) delete row[key];
+    return row;
+  };
+  const subjectIds = () => s.driver.prepare('SELECT id FROM subjects ORDER BY id').values([]).map(([id]) => id);
+  const heldOf = (table: string) => JSON.parse(s.core.kvGet(`sync.held.${table}`) ?? '[]') as ColumnRow[];
+
   test.each([
     ['lacks a required column', { name: undefined }, ['name']],
     ['has none in a required column', { search_folded: null }, ['search_folded']],
     ['has no version', { rev: undefined, updated_at: null }, ['updated_at', 'rev']],
-  ])('a row that %s and no default is skipped with one warning; the rest of the batch applies', async (_, over, columns) => {
-    const broken = remoteSubject({ id: 'broken', ...over });
-    for (const [key, value] of Object.entries(over)) if (value === undefined) delete broken[key];
-    const [applied, logs] = logsDuring(() => s.replica.applyRemote('subjects', [remoteSubject({ id: 'a' }), broken, remoteSubject({ id: 'b' })]));
+  ])('a row that %s and no default is held as it came, with one warning; the rest of the batch applies', async (_, over, columns) => {
+    const row = broken('broken', over);
+    const [applied, logs] = logsDuring(() => s.replica.applyRemote('subjects', [remoteSubject({ id: 'a' }), row, remoteSubject({ id: 'b' })]));
     await applied;
     expect(logs).toEqual([
-      expect.objectContaining({ level: 'warn', scope: 'replica', message: 'remote row lacks a required column, skipping it', data: { table: 'subjects', id: 'broken', columns } }),
+      expect.objectContaining({ level: 'warn', scope: 'replica', message: 'remote row lacks a required column, holding it', data: { table: 'subjects', id: 'broken', columns } }),
     ]);
-    expect(s.driver.prepare('SELECT id FROM subjects ORDER BY id').values([])).toEqual([['a'], ['b']]);
+    expect(subjectIds()).toEqual(['a', 'b']);
+    expect(heldOf('subjects')).toEqual([row]);
+    expect(s.replica.heldCount()).toBe(1);
+  });
+
+  test('held rows are tried again first, without a second warning; one that applies leaves the list', async () => {
+    await s.replica.applyRemote('subjects', [broken('x', { name: undefined }), broken('y', { short: null })]);
+    // still nothing to store them with: they stay, quietly
+    const [retried, logs] = logsDuring(() => s.replica.retryHeld('subjects'));
+    await retried;
+    expect(logs).toEqual([]);
+    expect(s.replica.heldCount()).toBe(2);
+
+    // a column of the held row gains its value (as after an update of the app that gives it a default)
+    const held = heldOf('subjects');
+    held[1] = { ...held[1], short: 'Fiz' };
+    s.core.kvSet('sync.held.subjects', JSON.stringify(held));
+    await settle();
+    announced = [];
+    await s.replica.retryHeld('subjects');
+    expect(subjectIds()).toEqual(['y']);
+    expect(heldOf('subjects').map((r) => r.id)).toEqual(['x']);
+    await settle();
+    expect(announced).toEqual([['subjects']]);
+  });
+
+  test('a later whole version of a held row takes its place, and a later broken one replaces it in the list', async () => {
+    await s.replica.applyRemote('subjects', [broken('x', { name: undefined }), broken('y', { name: undefined })]);
+    const newer = broken('y', { name: undefined, rev: 'f'.repeat(28) });
+    await s.replica.applyRemote('subjects', [remoteSubject({ id: 'x', updated_at: later(2000), rev: 'c'.repeat(28) }), newer]);
+    expect(subjectIds()).toEqual(['x']);
+    expect(heldOf('subjects')).toEqual([newer]);
+  });
+
+  test('nothing held: retrying writes and announces nothing', async () => {
+    await settle();
+    announced = [];
+    await s.replica.retryHeld('subjects');
+    expect(s.core.kvGet('sync.held.subjects')).toBeNull();
+    await settle();
+    expect(announced).toEqual([]);
+  });
+
+  test('an unreadable held list is dropped with one warning and the batch still applies', async () => {
+    s.core.kvSet('sync.held.subjects', '{not json');
+    const [applied, logs] = logsDuring(() => s.replica.applyRemote('subjects', [remoteSubject({ id: 'a' })]));
+    await applied;
+    expect(logs.map((l) => l.message)).toEqual(['held rows unreadable, dropping them']);
+    expect(subjectIds()).toEqual(['a']);
+    expect(s.replica.heldCount()).toBe(0);
   });
 
   test('a batch that fails rolls back whole, conflicts included, and announces nothing', async () => {
@@ -263,10 +319,14 @@ describe('whole-database operations', () => {
   }
   const count = (table: string) => Number(s.driver.prepare(`SELECT count(*) FROM "${table}"`).values([])[0]![0]);
 
-  test('wipe removes every synced row, cursor and conflict, and keeps the key-value table', async () => {
+  test('wipe removes every synced row, cursor, conflict and held row, and keeps the key-value table', async () => {
     await filled();
+    await s.replica.applyRemote('subjects', [remoteSubject({ id: 'h', name: null })]);
+    await settle();
+    announced = [];
     const counter = s.core.kvGet('local_seq');
     s.replica.wipe();
+    expect(s.replica.heldCount()).toBe(0);
     expect(SYNCED_TABLES.map(count)).toEqual(SYNCED_TABLES.map(() => 0));
     expect([count('sync_state'), count('sync_conflicts'), count('search_index')]).toEqual([0, 0, 0]);
     expect([s.core.kvGet('local_seq'), s.core.kvGet('search_index')]).toEqual([counter, '1:fts5']);

@@ -37,8 +37,16 @@ export interface ConflictEntry {
 export interface LocalReplica {
   /** Rows with `local_seq` above `after`, soft-deleted ones too, in rising `local_seq`. */
   localChanges(table: SyncedTableName, after: number, limit: number): Promise<ColumnRow[]>;
-  /** Applies rows from the account, in one transaction: all of them or none. */
+  /**
+   * Applies rows from the account, in one transaction: all of them or none. The table's held rows
+   * are tried first; an arriving row that cannot be stored is held, so the batch moves on and the
+   * row is not lost.
+   */
   applyRemote(table: SyncedTableName, rows: readonly ColumnRow[]): Promise<void>;
+  /** Tries the table's held rows again; one that applies leaves the list. */
+  retryHeld(table: SyncedTableName): Promise<void>;
+  /** The number of rows from the account held because they could not be stored yet. */
+  heldCount(): number;
   getCursor(table: SyncedTableName): Promise<SyncCursor>;
   setCursor(table: SyncedTableName, values: Partial<SyncCursor>): Promise<void>;
   readonly tables: typeof SYNCED_TABLES;
@@ -61,6 +69,11 @@ export interface LocalReplica {
 const log = logger('replica');
 
 const CONFLICTS = 'sync_conflicts';
+// the raw rows of a table that could not be stored, as a JSON list in the database's key-value table
+const HELD_PREFIX = 'sync.held.';
+const heldKey = (name: SyncedTableName) => `${HELD_PREFIX}${name}`;
+// a held row is replaced by a later one of its identifier; one without an identifier is kept by its text
+const heldIdOf = (row: ColumnRow) => (typeof row.id === 'string' && row.id !== '' ? `id:${row.id}` : `row:${JSON.stringify(row)}`);
 // the stamp of the restored version is the core's, never the saved one's
 const NOT_RESTORED: ReadonlySet<string> = new Set(['id', 'updated_at', 'rev', 'base_rev', 'local_seq']);
 
@@ -151,8 +164,8 @@ export function createLocalReplica(core: StorageCore): LocalReplica {
   const all = (sql: string, params: readonly unknown[] = []) => driver.prepare(sql).all(params);
 
   // The arriving row's synced columns. A required one it lacks takes the column's default; without
-  // one the row cannot be stored, and is left out rather than failing (and so stalling) its batch.
-  function arrivingValues(t: TableSql, row: ColumnRow): unknown[] | null {
+  // one the row cannot be stored, and is held rather than failing (and so stalling) its batch.
+  function arrivingValues(t: TableSql, row: ColumnRow, retried: boolean): unknown[] | null {
     const values: unknown[] = [];
     let lacking: string[] | null = null;
     for (const column of t.columns) {
@@ -165,8 +178,62 @@ export function createLocalReplica(core: StorageCore): LocalReplica {
       values.push(value);
     }
     if (lacking === null) return values;
-    log.warn('remote row lacks a required column, skipping it', { table: t.name, id: row.id ?? null, columns: lacking });
+    if (!retried) log.warn('remote row lacks a required column, holding it', { table: t.name, id: row.id ?? null, columns: lacking });
     return null;
+  }
+
+  function heldRows(name: SyncedTableName): ColumnRow[] {
+    const text = core.kvGet(heldKey(name));
+    if (text === null) return [];
+    const value = parseStoredJson(text, log, 'held rows unreadable, dropping them', { table: name });
+    return Array.isArray(value) ? value.filter((row): row is ColumnRow => typeof row === 'object' && row !== null && !Array.isArray(row)) : [];
+  }
+
+  function writeHeld(name: SyncedTableName, rows: readonly ColumnRow[]): void {
+    if (rows.length === 0) run('DELETE FROM "kv" WHERE "key" = ?', [heldKey(name)]);
+    else core.kvSet(heldKey(name), JSON.stringify(rows));
+  }
+
+  function clearHeld(): void {
+    run('DELETE FROM "kv" WHERE "key" >= ? AND "key" < ?', [HELD_PREFIX, `${HELD_PREFIX}\uffff`]);
+  }
+
+  // The held rows first, then the batch, in one transaction; answers whether anything was written.
+  function apply(name: SyncedTableName, rows: readonly ColumnRow[]): { wrote: boolean; conflicted: boolean } {
+    const t = tableSql(name);
+    let conflicted = false;
+    let wrote = rows.length > 0;
+    core.transaction(() => {
+      const held = heldRows(name);
+      const stillHeld = new Map<string, ColumnRow>();
+      const take = (row: ColumnRow, retried: boolean) => {
+        const key = heldIdOf(row);
+        const values = arrivingValues(t, row, retried);
+        if (values === null) {
+          stillHeld.delete(key);
+          stillHeld.set(key, row);
+          return;
+        }
+        // a later version of a held row supersedes it
+        stillHeld.delete(key);
+        const id = values[t.at.id];
+        const remote = { updated_at: values[t.at.updatedAt], rev: values[t.at.rev], base_rev: values[t.at.baseRev] } as Version;
+        const local = all(t.find, [id])[0] as (ColumnRow & Version) | undefined;
+        if (!remoteWins(local, remote)) return;
+        // a planned lesson the user never touched is simply replanned elsewhere
+        const untouchedLesson = name === 'lesson_occurrences' && (local?.user_modified ?? 0) === 0;
+        if (local && discardsLocalEdit(local, remote) && !untouchedLesson) {
+          run(CONFLICT_WRITE, [`${name}:${String(id)}`, name, id, JSON.stringify(local), remote.rev, clock.now()]);
+          conflicted = true;
+        }
+        run(t.upsert, values);
+        wrote = true;
+      };
+      for (const row of held) take(row, true);
+      for (const row of rows) take(row, false);
+      if (held.length > 0 || stillHeld.size > 0) writeHeld(name, [...stillHeld.values()]);
+    });
+    return { wrote, conflicted };
   }
 
   function getCursor(name: SyncedTableName): SyncCursor {
@@ -218,28 +285,20 @@ export function createLocalReplica(core: StorageCore): LocalReplica {
     },
 
     async applyRemote(name, rows) {
-      const t = tableSql(name);
-      let conflicted = false;
-      core.transaction(() => {
-        for (const row of rows) {
-          const values = arrivingValues(t, row);
-          if (values === null) continue;
-          const id = values[t.at.id];
-          const remote = { updated_at: values[t.at.updatedAt], rev: values[t.at.rev], base_rev: values[t.at.baseRev] } as Version;
-          const local = all(t.find, [id])[0] as (ColumnRow & Version) | undefined;
-          if (!remoteWins(local, remote)) continue;
-          // a planned lesson the user never touched is simply replanned elsewhere
-          const untouchedLesson = name === 'lesson_occurrences' && (local?.user_modified ?? 0) === 0;
-          if (local && discardsLocalEdit(local, remote) && !untouchedLesson) {
-            run(CONFLICT_WRITE, [`${name}:${String(id)}`, name, id, JSON.stringify(local), remote.rev, clock.now()]);
-            conflicted = true;
-          }
-          run(t.upsert, values);
-        }
-      });
+      const { conflicted } = apply(name, rows);
       core.emit(name);
       if (conflicted) core.emit(CONFLICTS);
     },
+
+    async retryHeld(name) {
+      tableSql(name);
+      if (core.kvGet(heldKey(name)) === null) return;
+      const { wrote, conflicted } = apply(name, []);
+      if (wrote) core.emit(name);
+      if (conflicted) core.emit(CONFLICTS);
+    },
+
+    heldCount: () => SYNCED_TABLES.reduce((sum, name) => sum + heldRows(name).length, 0),
 
     getCursor: async (name) => getCursor(name),
 
@@ -255,6 +314,7 @@ export function createLocalReplica(core: StorageCore): LocalReplica {
         for (const name of SYNCED_TABLES) run(`DELETE FROM ${quoted(name)}`);
         run('DELETE FROM "sync_state"');
         run(`DELETE FROM ${quoted(CONFLICTS)}`);
+        clearHeld();
       });
       announceAll();
     },
@@ -265,6 +325,8 @@ export function createLocalReplica(core: StorageCore): LocalReplica {
         for (const name of SYNCED_TABLES) run(`UPDATE ${quoted(name)} SET "updated_at" = 0, "local_seq" = 0 WHERE "updated_at" <> 0 OR "local_seq" <> 0`);
         run('DELETE FROM "sync_state"');
         run(`DELETE FROM ${quoted(CONFLICTS)}`);
+        // every row of the account comes again, the held ones too
+        clearHeld();
       });
       announceAll();
     },

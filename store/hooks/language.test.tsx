@@ -20,6 +20,7 @@ beforeEach(() => {
   mockLocales = [{ languageTag: 'en-US' }];
 });
 afterEach(() => {
+  jest.restoreAllMocks();
   closeTestRepositories();
   act(() => {
     setPresenter({ pinned: null });
@@ -104,6 +105,17 @@ describe('useFormat', () => {
   ])('%s', async (_, choice, language, locales, dayMonth) => {
     mockLocales = locales;
     updatePreferences((p) => ({ ...p, dateFormat: choice }));
+    const r = await repo({ language });
+    const { result } = renderHookIn(r, useFormat);
+    expect(result.current.dayMonth('2026-01-05')).toBe(dayMonth);
+  });
+
+  test.each([
+    ['ro_RO', '5 ian'],
+    ['xx-!!', '5 Jan'],
+  ])('a profile in the language %j still formats its dates', async (language, dayMonth) => {
+    jest.spyOn(console, 'warn').mockImplementation(() => {});
+    updatePreferences((p) => ({ ...p, dateFormat: 'dayMonth' }));
     const r = await repo({ language });
     const { result } = renderHookIn(r, useFormat);
     expect(result.current.dayMonth('2026-01-05')).toBe(dayMonth);

@@ -1,16 +1,17 @@
 // The interface language and what follows from it: translation, date formats, subject names.
-import { useCallback, useMemo } from 'react';
+import { useCallback, useMemo, useSyncExternalStore } from 'react';
 import { getLocales } from 'expo-localization';
 
 import { classSubjects } from '../../domain/class/timetable';
 import type { TextKey } from '../../domain/i18n/keys';
-import { localeOf, translate, type TranslateValues } from '../../domain/i18n/translate';
+import { fallbackLanguage, localeOf, translate, type TranslateValues } from '../../domain/i18n/translate';
+import { getPack } from '../../domain/packs/registry';
 import { usePreferencesStore } from '../../domain/theme/preferences';
 import { usePresenter } from '../../domain/theme/presenter';
 import { dateFormatter, dayMonthOrder, type DateFormatter, type DayMonthOrder } from '../../domain/time/format';
 import { shownSubjectName, type NameForm } from '../../domain/time/subjects';
 import { useStore } from './stores';
-import { usePack, useProfile } from './live';
+import { usePack, useProfile, useRepositoryIfAny, type LiveRepository } from './live';
 
 export type Translate = (key: TextKey, values?: TranslateValues) => string;
 export type SubjectNamer = (key: string | null | undefined, fallback: string, form?: NameForm) => string;
@@ -22,6 +23,33 @@ export function useLanguage(): string {
   const pack = usePack();
   // an empty text names no language
   return pinned ?? (profile?.language || pack.language);
+}
+
+function storedLanguage(repository: LiveRepository | null): string {
+  if (!repository) return fallbackLanguage;
+  const profile = repository.profile.get();
+  return profile?.language || getPack(profile?.packCode).language;
+}
+
+/**
+ * `useLanguage` for drawing that may show outside a repository provider: there, the pinned
+ * language, else the fallback language.
+ */
+export function useLanguageIfAny(): string {
+  const pinned = useStore(usePresenter, (presenter) => presenter.pinned);
+  const repository = useRepositoryIfAny();
+  const subscribe = useCallback(
+    (onChange: () => void) =>
+      repository
+        ? repository.subscribe((tables) => {
+            if (tables.has('profiles')) onChange();
+          })
+        : () => {},
+    [repository],
+  );
+  const read = () => storedLanguage(repository);
+  const stored = useSyncExternalStore(subscribe, read, read);
+  return pinned ?? stored;
 }
 
 /** Translates in the interface language with the pack's own strings first. */

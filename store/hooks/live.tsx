@@ -33,6 +33,11 @@ export function RepositoryProvider({ repository, children }: { repository: LiveR
   return <RepositoryContext.Provider value={repository}>{children}</RepositoryContext.Provider>;
 }
 
+/** The provider's repository, or null outside one: for drawing that may show before a profile opens. */
+export function useRepositoryIfAny(): LiveRepository | null {
+  return useContext(RepositoryContext);
+}
+
 export function useRepository(): LiveRepository {
   const repository = useContext(RepositoryContext);
   if (!repository) throw new Error('useRepository outside RepositoryProvider');

@@ -41,7 +41,9 @@ export function createProfileRepo(core: StorageCore): ProfileRepo {
     const row = core.find(profiles, PROFILE_ID);
     return row && row.deletedAt === null ? row : null;
   };
-  const update = (fields: ProfileChanges) => core.patch(profiles, PROFILE_ID, fields);
+  // a member given as undefined is left as it is: the core stores a missing value as null
+  const update = (fields: ProfileChanges) =>
+    core.patch(profiles, PROFILE_ID, Object.fromEntries(Object.entries(fields).filter(([, value]) => value !== undefined)) as ProfileChanges);
   const schedule = () => parseSchedule(get()?.bells ?? null);
 
   return {

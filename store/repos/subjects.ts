@@ -103,8 +103,11 @@ export function createSubjectsRepo(core: StorageCore, profile: ProfileRepo): Sub
       const stored = core.find(subjects, id);
       if (!stored) return undefined;
       const fields: Changes<typeof subjects> = {};
+      // a member given as undefined is left as it is, as in the other repositories
       for (const field of EDITABLE) {
-        if (Object.prototype.hasOwnProperty.call(changes, field)) Object.assign(fields, { [field]: changes[field] });
+        if (Object.prototype.hasOwnProperty.call(changes, field) && changes[field] !== undefined) {
+          Object.assign(fields, { [field]: changes[field] });
+        }
       }
       const config = changes.config;
       if (typeof config === 'object' && config !== null) fields.config = JSON.stringify(config);

@@ -33,7 +33,8 @@ export type JoinRule = (channel: FakeChannel) => boolean | null | Promise<boolea
 export class FakeChannel {
   readonly topic: string;
   readonly listeners: ChannelListener[] = [];
-  readonly sent: { type: string; event?: string; payload?: unknown }[] = [];
+  /** what was sent on it; "rest" marks a send by the REST route rather than the socket */
+  readonly sent: { type: string; event?: string; payload?: unknown; via?: 'rest' }[] = [];
   status: ChannelStatus | null = null;
   subscribed = false;
   removed = false;
@@ -75,11 +76,27 @@ export class FakeChannel {
     this.onStatus?.(status, error);
   }
 
+  /** as the client names it: "joined" once subscribed, until removed */
+  get state(): 'joined' | 'joining' | 'closed' | 'errored' {
+    if (this.removed) return 'closed';
+    if (this.status === 'SUBSCRIBED') return 'joined';
+    return this.status === null ? 'joining' : 'errored';
+  }
+
+  /** A send over the socket; the client sends this way only once the channel has joined. */
   async send(message: { type: string; event?: string; payload?: unknown }): Promise<SendAnswer> {
     this.sent.push(message);
     const answer = this.hub.sendAnswer;
     if (answer === 'ok' && message.type === 'broadcast') this.hub.deliver(this, message.event ?? '', message.payload);
     return answer;
+  }
+
+  /** The explicit REST send of a broadcast, joined or not: the same rules as the HTTP route. */
+  async httpSend(event: string, payload: unknown): Promise<{ success: true }> {
+    this.sent.push({ type: 'broadcast', event, payload, via: 'rest' });
+    if (this.hub.sendAnswer !== 'ok' || !(await this.hub.mayJoin(this))) throw new Error('Unauthorized: you do not have permissions to send to this channel topic');
+    this.hub.deliver(this, event, payload);
+    return { success: true };
   }
 
   async unsubscribe(): Promise<'ok'> {

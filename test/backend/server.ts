@@ -5,7 +5,7 @@ import { randomUUID } from 'node:crypto';
 
 import { Accounts, type FakeUser, type NewUser, type SessionJson, type SignInOptions } from './auth';
 import { AuthFlows, type Mail, type MailKind, type ProviderAccount } from './authFlows';
-import { ChannelHub } from './channels';
+import { ChannelHub, FakeChannel } from './channels';
 import { deleteRows, selectRows, Table, updateRows, writeRows, type TableOptions, type TableSet } from './tables';
 import { signToken } from './tokens';
 import {
@@ -454,6 +454,19 @@ export class Backend {
     this.route('POST', /^\/auth\/v1\/factors\/([^/]+)\/challenge$/, 'auth', 'challenge', (c) => flows.challenge(c));
     this.route('POST', /^\/auth\/v1\/factors\/([^/]+)\/verify$/, 'auth', 'verify_factor', (c) => flows.verifyFactor(c));
     this.route('DELETE', /^\/auth\/v1\/factors\/([^/]+)$/, 'auth', 'unenroll', (c) => flows.unenroll(c));
+    // the REST send of a broadcast: a private channel's own join rules say who may send on it
+    this.route('POST', /^\/realtime\/v1\/api\/broadcast\/([^/]+)\/events\/([^/]+)$/, 'realtime', (m) => decodeURIComponent(m[1]!), async ({ request }) => {
+      const name = decodeURIComponent(request.match[1]!);
+      const event = decodeURIComponent(request.match[2]!);
+      const token = /^Bearer\s+(.+)$/i.exec(request.headers.authorization ?? '')?.[1] ?? null;
+      const sender = { auth: { getSession: async () => ({ data: { session: token ? { access_token: token } : null } }) } };
+      const options = { config: { private: request.params.get('private') === 'true' } };
+      if (!(await this.channels.mayJoin(new FakeChannel(name, options, 'rest', this.channels, sender)))) {
+        return { status: 403, body: { error: 'Unauthorized: you do not have permissions to send to this channel topic' } };
+      }
+      this.channels.broadcast(name, event, request.body ?? {});
+      return { status: 202, body: null };
+    });
   }
 
   /** A fetch over this server, for `createClient(url, key, { global: { fetch } })` or `globalThis.fetch`. */

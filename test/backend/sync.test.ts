@@ -144,4 +144,37 @@ describe('the sync channel', () => {
     expect(intruder.heard).toHaveLength(0);
     expect(publicOne.heard).toHaveLength(0);
   });
+
+  // what the client's httpSend posts, over the double's HTTP routes
+  const restSend = (userId: string, token: string | null, isPrivate = true) =>
+    backend.fetch(`${backend.url}/realtime/v1/api/broadcast/${encodeURIComponent(`sync:${userId}`)}/events/changed${isPrivate ? '?private=true' : ''}`, {
+      method: 'POST',
+      headers: { apikey: backend.anonKey, 'content-type': 'application/json', ...(token ? { authorization: `Bearer ${token}` } : {}) },
+      body: '{}',
+    });
+
+  test("the REST send takes the user's own session only, and reaches the user's joined devices", async () => {
+    const config = { private: true, broadcast: { self: false } };
+    const tablet = open(backendClient(backend, { session: backend.signIn(me.id) }), 'tablet', `sync:${me.id}`, config);
+    await settle();
+    const mine = backend.signIn(me.id).access_token;
+    expect((await restSend(me.id, mine)).status).toBe(202);
+    expect(tablet.heard).toEqual([{ type: 'broadcast', event: 'changed', payload: {} }]);
+    expect((await restSend(me.id, backend.signIn(other.id).access_token)).status).toBe(403);
+    expect((await restSend(me.id, null)).status).toBe(403);
+    expect((await restSend(me.id, mine, false)).status).toBe(403);
+    expect(tablet.heard).toHaveLength(1);
+    expect(backend.callsTo(`realtime:sync:${me.id}`).map((c) => c.outcome)).toEqual([202, 403, 403, 403]);
+  });
+
+  test('a channel that has not joined sends by the REST send, under the same rules', async () => {
+    backend.channels.autoSubscribe = false;
+    const tablet = open(backendClient(backend, { session: backend.signIn(me.id) }), 'tablet', `sync:${me.id}`, { private: true });
+    const phone = open(me.client, 'phone', `sync:${me.id}`, { private: true });
+    const intruder = open(other.client, 'intruder', `sync:${me.id}`, { private: true });
+    expect(phone.channel.state).toBe('joining');
+    await expect(phone.channel.httpSend('changed', {})).resolves.toEqual({ success: true });
+    await expect(intruder.channel.httpSend('changed', {})).rejects.toThrow(/Unauthorized/);
+    expect(tablet.heard).toEqual([{ type: 'broadcast', event: 'changed', payload: {} }]);
+  });
 });

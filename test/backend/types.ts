@@ -21,7 +21,7 @@ export interface Answer {
   text?: string;
 }
 
-export type CallKind = 'rest' | 'rpc' | 'function' | 'auth' | 'unknown';
+export type CallKind = 'rest' | 'rpc' | 'function' | 'auth' | 'realtime' | 'unknown';
 
 /** What the call ended with: the status answered, a lost network, an abort, or still open. */
 export type Outcome = number | 'network' | 'aborted' | 'pending';

@@ -690,6 +690,7 @@ export const en: EnglishTable = {
   'lock.pinNew': 'Pick a PIN (4–6 digits)',
   'lock.pinAgain': 'Same PIN once more',
   'lock.pinHelp': "It stays in your phone's secure storage, never with your data. Forget it? Your face or your fingerprint still gets you in.",
+  'lock.pinHelpPlain': "It stays in your phone's secure storage, never with your data.",
   'lock.pinShort': 'A PIN has 4 to 6 digits.',
   'lock.pinMismatch': "Those two don't match.",
   'lock.pinFailed': "Couldn't save your PIN. Give it another go.",

@@ -690,6 +690,7 @@ export const ro: RomanianTable = {
   'lock.pinNew': 'Alege un PIN (4–6 cifre)',
   'lock.pinAgain': 'Același PIN încă o dată',
   'lock.pinHelp': 'Stă în memoria securizată a telefonului, niciodată cu datele tale. L-ai uitat? Fața sau amprenta te lasă tot să intri.',
+  'lock.pinHelpPlain': 'Stă în memoria securizată a telefonului, niciodată cu datele tale.',
   'lock.pinShort': 'Un PIN are între 4 și 6 cifre.',
   'lock.pinMismatch': 'Cele două nu se potrivesc.',
   'lock.pinFailed': 'Nu am putut salva PIN-ul. Mai încearcă o dată.',

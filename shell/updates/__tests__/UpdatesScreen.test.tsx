@@ -179,6 +179,20 @@ describe('the app group', () => {
     expect(screen.getByTestId('updates-beta').props.accessibilityState?.checked ?? screen.getByTestId('updates-beta').props['aria-checked']).toBe(true);
   });
 
+  test('a choice that cannot be stored leaves the toggle as it was', async () => {
+    build({ ota: { enabled: true } });
+    const kv = installMemoryKv();
+    jest.spyOn(kv, 'set').mockImplementation(() => {
+      throw new Error('disk full');
+    });
+    await open();
+    await press('updates-beta');
+    expect(client.headers).toEqual([]);
+    const toggle = screen.getByTestId('updates-beta');
+    expect(toggle.props.accessibilityState?.checked ?? toggle.props['aria-checked']).toBe(false);
+    expect(warnings()).toEqual(['could not record the channel']);
+  });
+
   test('with an update pending the row restarts into it instead of checking', async () => {
     build({ ota: { enabled: true, check: true, state: { pending: true } } });
     await open();
@@ -241,6 +255,22 @@ describe('the pack section', () => {
     expect(shown('pack-accept')).toBe(false);
     expect(shown('pack-rollback')).toBe(true);
     expect(textOf('pack-check')).toBe('Look for updates | Already up to date');
+  });
+
+  test('a profile that cannot take the installed pack in: the pack is in force, and the page tells the failure without "All updated"', async () => {
+    await offerFour();
+    await open();
+    packUpdated.mockImplementationOnce(() => {
+      throw new Error('database is locked');
+    });
+    await press('pack-accept');
+    await settle();
+    expect(getPack('ro').version).toBe(4);
+    expect(hero()).not.toBe('All updated');
+    expect(haptics.given).not.toContain('notification:success');
+    expect(textOf('pack-error')).toBe("Oops, that didn't work. Nothing's lost.");
+    expect(warnings()).toEqual(['could not take in the new pack']);
+    expect(shown('pack-rollback')).toBe(true);
   });
 
   test('a pack file whose hash does not match installs nothing and says so under the group', async () => {

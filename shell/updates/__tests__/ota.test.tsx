@@ -197,6 +197,18 @@ describe('the beta channel', () => {
     expect(fake.reloads()).toBe(0);
   });
 
+  test('a choice that cannot be stored reaches no client and logs no choice', () => {
+    const fake = client();
+    kv.set('updates.beta', '0');
+    jest.spyOn(kv, 'set').mockImplementation(() => {
+      throw new Error('disk full');
+    });
+    expect(setBeta(true)).toBe(false);
+    expect(isBeta()).toBe(false);
+    expect(fake.headers).toEqual([]);
+    expect(logged()).toEqual([['warn', 'could not record the channel', { channel: 'beta', name: 'Error', message: 'disk full' }]]);
+  });
+
   test('a refused override is a warning; the choice is kept and nothing throws', () => {
     client({ headers: new Error('header not allowed') });
     expect(() => setBeta(true)).not.toThrow();
