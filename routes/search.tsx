@@ -1,3 +1,3 @@
-import { placeholder } from '../shell/placeholders';
+import { SearchScreen } from '../screens/search/SearchScreen';
 
-export default placeholder('/search');
+export default SearchScreen;

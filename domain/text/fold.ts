@@ -62,13 +62,31 @@ function nearWordStart(w: string, h: string): boolean {
   return withinOneEdit(w, h.slice(0, n - 1)) || withinOneEdit(w, h.slice(0, n)) || withinOneEdit(w, h.slice(0, n + 1));
 }
 
-export function matchesQuery(query: string, fields: ReadonlyArray<string | null | undefined>): boolean {
-  const wanted = words(fold(query));
-  if (wanted.length === 0) return true;
+/** Field texts folded once, for matching many queries against them. */
+export interface FoldedFields {
+  readonly haystack: string;
+  readonly words: readonly string[];
+}
+
+export function foldFields(fields: ReadonlyArray<string | null | undefined>): FoldedFields {
   const haystack = fold(fields.join(' '));
-  const hayWords = words(haystack);
+  return { haystack, words: words(haystack) };
+}
+
+/** The query's folded words, for `matchesFolded`. */
+export function queryWords(query: string): string[] {
+  return words(fold(query));
+}
+
+export function matchesFolded(wanted: readonly string[], { haystack, words: hayWords }: FoldedFields): boolean {
   // three letters are too few to tell a typo from another word
   return wanted.every((w) => haystack.includes(w) || (w.length >= 4 && hayWords.some((h) => nearWordStart(w, h))));
+}
+
+export function matchesQuery(query: string, fields: ReadonlyArray<string | null | undefined>): boolean {
+  const wanted = queryWords(query);
+  if (wanted.length === 0) return true;
+  return matchesFolded(wanted, foldFields(fields));
 }
 
 export function capitalize(text: string, locale: string): string {

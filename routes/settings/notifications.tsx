@@ -1,3 +1,3 @@
-import { placeholder } from '../../shell/placeholders';
+import { NotificationSettings } from '../../screens/settings/NotificationSettings';
 
-export default placeholder('/settings/notifications');
+export default NotificationSettings;

@@ -1,3 +1,3 @@
-import { placeholder } from '../../shell/placeholders';
+import { SchoolSettings } from '../../screens/settings/SchoolSettings';
 
-export default placeholder('/settings/school');
+export default SchoolSettings;

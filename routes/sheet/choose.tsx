@@ -1,3 +1,3 @@
-import { sheetPlaceholder } from '../../shell/placeholders';
+import { ChooseSheet } from '../../screens/settings/ChooseSheet';
 
-export default sheetPlaceholder('/sheet/choose');
+export default ChooseSheet;

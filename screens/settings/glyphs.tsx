@@ -123,3 +123,18 @@ export const HelpGlyph = glyph('HelpGlyph', (color) => (
 
 /** An arrow into a tray: a download. */
 export const DownloadGlyph = glyph('DownloadGlyph', (color) => <Path d="M12 4v11M7.5 10.5L12 15l4.5-4.5M5 19.5h14" {...stroke(color)} />);
+
+/** Two speech bubbles: posts in the class. */
+export const ChatGlyph = glyph('ChatGlyph', (color) => (
+  <Path d="M4 5.5h10a1.5 1.5 0 011.5 1.5v5.5A1.5 1.5 0 0114 14H8.5L5 17v-3H4a1.5 1.5 0 01-1.5-1.5V7A1.5 1.5 0 014 5.5zM18.5 9H20a1.5 1.5 0 011.5 1.5V16a1.5 1.5 0 01-1.5 1.5h-1v3l-3.5-3H11" {...stroke(color)} />
+));
+
+/** The sun half over the horizon: tomorrow's digest. */
+export const SunriseGlyph = glyph('SunriseGlyph', (color) => (
+  <Path d="M7 16.5a5 5 0 0110 0M2.5 16.5h19M12 4.5v3M5.3 9.3l1.8 1.8M18.7 9.3l-1.8 1.8M6 20h12" {...stroke(color)} />
+));
+
+/** A calendar page with a check: a settled day. */
+export const CalendarCheckGlyph = glyph('CalendarCheckGlyph', (color) => (
+  <Path d="M5 6.5h14a1.5 1.5 0 011.5 1.5v11A1.5 1.5 0 0119 20.5H5A1.5 1.5 0 013.5 19V8A1.5 1.5 0 015 6.5zM3.5 11h17M8 3.5v4M16 3.5v4M9 15.5l2 2 4-4" {...stroke(color)} />
+));
