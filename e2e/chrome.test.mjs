@@ -74,22 +74,25 @@ test('the bars fold away after 12 dp of travel down and come back after 12 up; t
 
 test('a tab change ends with the new tab in place and the old one hidden, each keeping its offset', async () => {
   const { page, context, errors } = await openTabs();
+  // the bars fold on the way down; a little way back up brings the tab bar back to press
   await scrollTo(page, 'scroll-index', 400);
+  assert.equal(await scrollTo(page, 'scroll-index', 385), 0);
   await page.getByTestId('tab-calendar').click();
   const [index, calendar] = await settled(() => Promise.all([layerOf(page, 'index'), layerOf(page, 'calendar')]));
   assert.deepEqual(calendar, { opacity: 1, x: 0, scrollTop: 0 });
   assert.equal(index.opacity, 0);
   assert.ok(index.x >= 420, `the old tab is parked beside the window: ${index.x}`);
-  assert.equal(index.scrollTop, 400);
+  assert.equal(index.scrollTop, 385);
   // the bars follow the tab now shown
   assert.equal(await settled(() => shiftOf(page, 'sample-top-bar')), 0);
 
   await scrollTo(page, 'scroll-calendar', 300);
+  assert.equal(await scrollTo(page, 'scroll-calendar', 285), 0);
   await page.getByTestId('tab-index').click();
   const [back, left] = await settled(() => Promise.all([layerOf(page, 'index'), layerOf(page, 'calendar')]));
-  assert.deepEqual(back, { opacity: 1, x: 0, scrollTop: 400 });
+  assert.deepEqual(back, { opacity: 1, x: 0, scrollTop: 385 });
   assert.equal(left.opacity, 0);
-  assert.equal(left.scrollTop, 300);
+  assert.equal(left.scrollTop, 285);
   assert.deepEqual(errors, []);
   await context.close();
 });

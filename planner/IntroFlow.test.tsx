@@ -171,11 +171,15 @@ test.each<[string, Start, 'skip' | 'start', string]>([
   });
 });
 
-test('the words rise 200 ms after their page shows; under reduced motion every page stands at full opacity', async () => {
+test('the words rise 200 ms after their page shows; under reduced motion every page stands at full opacity with a plain title', async () => {
   await onIntro({ look: 2, seen: true, reduced: true }, (app) => {
     for (const key of ['tell', 'read', 'agree']) expect(app.style(`intro-words-${key}`)).toMatchObject({ opacity: 1, transform: [{ translateY: 0 }] });
+    // the shown title is one text, not a word-by-word reveal
+    expect(app.texts()).toContain('Heard about a test?');
   });
   await onIntro({ look: 2, seen: true, reduced: false }, (app) => {
+    expect(app.texts()).not.toContain('Heard about a test?');
+    expect(app.texts()).toEqual(expect.arrayContaining(['Heard', 'about']));
     const reanimated = fresh<typeof import('react-native-reanimated')>('react-native-reanimated');
     const delayed = jest.spyOn(reanimated, 'withDelay');
     for (const key of ['read', 'agree']) expect(app.style(`intro-words-${key}`)).toMatchObject({ opacity: 0, transform: [{ translateY: 24 }] });

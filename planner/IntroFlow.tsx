@@ -147,12 +147,14 @@ function ScenePage({ scene, shown, width }: { scene: IntroScene; shown: boolean;
   const title = t(`intro.${scene.key}.title` as TextKey);
   const body = t(`intro.${scene.key}.body` as TextKey);
   const picture = INTRO_PICTURES[scene.key][scheme === 'dark' ? 'dark' : 'light'];
+  // under reduced motion the titles of the second look stay plain, the shown page's too
+  const reduced = useReduceMotion();
   return (
     <View testID={`intro-scene-${scene.key}`} style={[styles.page, { width, paddingTop: insets.top + space.lg }]}>
       <Image source={picture} resizeMode="contain" accessibilityIgnoresInvertColors style={{ width: box.width, height: box.height, borderRadius: radius.card }} />
       <Rise shown={shown} testID={`intro-words-${scene.key}`}>
         {LOOK === 2 ? (
-          shown ? (
+          shown && !reduced ? (
             <RevealTitle title={title} colors={theme.heroTitle} />
           ) : (
             <T variant="title" numberOfLines={3} accessibilityRole="header">
