@@ -671,6 +671,7 @@ export const MESSAGE_KEYS = [
   'lock.what.other',
   'lock.group',
   'lock.footer',
+  'lock.footerPlain',
   'lock.toggle',
   'lock.after',
   'lock.afterNow',

@@ -1,7 +1,7 @@
 // "/settings/data": the app lock, the two data-sharing switches and what the AI reading sends.
 // None of these preferences leave the device.
 import { useFocusEffect, useRouter } from 'expo-router';
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { brand } from '../../domain/i18n/brand';
 import { errorData, logger } from '../../domain/log';
@@ -12,7 +12,7 @@ import { offersCrashReports } from '../../services/account/age';
 import { useAccount } from '../../services/account/state';
 import { useT } from '../../store/hooks/language';
 import { usePreferences, useStore } from '../../store/hooks/stores';
-import { hasPin, lockSupported, weakens } from '../../shell/lock';
+import { biometricsAvailable, hasPin, lockSupported, weakens } from '../../shell/lock';
 import { Block, LinkRow, ListGroup, Note } from '../../ui/groups';
 import { PushedScreen } from '../../ui/pushedScreen';
 import { menuChoice, SwitchRow } from '../../ui/settingsRows';
@@ -62,6 +62,15 @@ export function LockGroup() {
   // null until the first answer: a change before it cannot tell whether it needs the PIN
   const [pin, setPin] = useState<boolean | null>(null);
   const shown = useRef(true);
+  // the footer promises a way in by face or fingerprint only where the device has one
+  const [biometricsHere, setBiometricsHere] = useState(false);
+  useEffect(() => {
+    let mounted = true;
+    void biometricsAvailable().then((found) => mounted && setBiometricsHere(found));
+    return () => {
+      mounted = false;
+    };
+  }, []);
 
   useFocusEffect(
     useCallback(() => {
@@ -90,7 +99,7 @@ export function LockGroup() {
   const delayLabel = (minutes: LockDelay) => (minutes === 0 ? t('lock.afterNow') : t('lock.afterMinutes', { count: minutes }));
 
   return (
-    <ListGroup title={t('lock.group')} footer={t('lock.footer')} testID="settings-lock">
+    <ListGroup title={t('lock.group')} footer={t(biometricsHere ? 'lock.footer' : 'lock.footerPlain')} testID="settings-lock">
       <SwitchRow label={t('lock.toggle')} icon={LockGlyph} hue={250} value={lock.on} testID="settings-lock-toggle" onChange={(on) => change((old) => ({ ...old, on }))} />
       {lock.on ? (
         <LinkRow

@@ -672,6 +672,7 @@ export const en: EnglishTable = {
   'lock.what.other': '{subject}',
   'lock.group': 'App lock',
   'lock.footer': "Opens with your face, your fingerprint or your PIN. Your PIN stays in the phone's secure storage.",
+  'lock.footerPlain': "Opens with your PIN. Your PIN stays in the phone's secure storage.",
   'lock.toggle': 'Lock the app',
   'lock.after': 'Lock again when you leave',
   'lock.afterNow': 'Right away',

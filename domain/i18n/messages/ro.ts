@@ -672,6 +672,7 @@ export const ro: RomanianTable = {
   'lock.what.other': '{subject}',
   'lock.group': 'Blocarea aplicației',
   'lock.footer': 'Se deschide cu fața, cu amprenta sau cu PIN-ul. PIN-ul stă în memoria securizată a telefonului.',
+  'lock.footerPlain': 'Se deschide cu PIN-ul. PIN-ul stă în memoria securizată a telefonului.',
   'lock.toggle': 'Blochează aplicația',
   'lock.after': 'Blochează din nou când ieși',
   'lock.afterNow': 'Imediat',

@@ -73,7 +73,7 @@ describe('message keys', () => {
       const segments = key.split('.').length;
       bySegments.set(segments, (bySegments.get(segments) ?? 0) + 1);
     }
-    expect(Object.fromEntries(bySegments)).toEqual({ 2: 542, 3: 537, 4: 25 });
+    expect(Object.fromEntries(bySegments)).toEqual({ 2: 543, 3: 537, 4: 25 });
   });
 
   test('plural keys are message keys listed in table order', () => {

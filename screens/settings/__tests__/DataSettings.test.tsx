@@ -4,6 +4,7 @@
 import type { LockPreferences } from '../../../domain/theme/preferences';
 import type { Backend } from '../../../test/backend';
 import { quietAccountBackend, type AccountApp } from '../../../test/accountApp';
+import { fakeBiometrics, type FakeBiometricsOptions } from '../../../test/biometrics';
 import { namedRoute, onSettingsPage } from '../../../test/settingsApp';
 
 const fresh = <T,>(path: string): T => require(path) as T;
@@ -37,7 +38,7 @@ async function storePin(pin: Pin) {
   if (pin === 'junk') await fresh<typeof import('../../../platform/secureStore')>('../../../platform/secureStore').secureStore().setItem('lock.pin', '{"salt":');
 }
 
-const open = (start: LockPreferences, pin: Pin, body: (app: AccountApp) => Promise<void>, look: 1 | 2 = 2) =>
+const open = (start: LockPreferences, pin: Pin, body: (app: AccountApp) => Promise<void>, look: 1 | 2 = 2, biometrics?: FakeBiometricsOptions) =>
   onSettingsPage(
     look,
     '/settings/data',
@@ -47,6 +48,7 @@ const open = (start: LockPreferences, pin: Pin, body: (app: AccountApp) => Promi
       offline: true,
       before: async () => {
         prefs().updatePreferences((p) => ({ ...p, lock: start }));
+        if (biometrics) fresh<typeof import('../../../platform/biometrics')>('../../../platform/biometrics').setBiometrics(fakeBiometrics(biometrics));
         await storePin(pin);
         const secure = fresh<typeof import('../../../platform/secureStore')>('../../../platform/secureStore');
         const kept = secure.secureStore();
@@ -122,6 +124,22 @@ describe('the lock', () => {
         expect(app.text('lock-pin-page')).toBe('after=5&on=0&step=confirm');
         expect(lock()).toEqual({ on: true, after: 5 });
       },
+    );
+  });
+
+  test.each<[string, FakeBiometricsOptions, string]>([
+    ['an enrolled fingerprint', {}, "Opens with your face, your fingerprint or your PIN. Your PIN stays in the phone's secure storage."],
+    ['none enrolled', { enrolled: false }, "Opens with your PIN. Your PIN stays in the phone's secure storage."],
+  ])('with %s the footer reads as it may promise', async (_, biometrics, footer) => {
+    await open(
+      { on: false, after: 5 },
+      'none',
+      async (app) => {
+        await app.settle();
+        expect(app.texts()).toContain(footer);
+      },
+      2,
+      biometrics,
     );
   });
 
