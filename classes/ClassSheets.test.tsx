@@ -19,7 +19,7 @@ import { classHookBackend } from '../test/classHooks';
 import { recordFeedback, type FeedbackRecord } from '../test/haptics';
 import { closeTestRepositories, openTestRepository, type TestRepository } from '../test/repository';
 import { setKitPreferences } from '../test/uiKit';
-import { codeProblem, createProblem, firstWord, joinProblem, nicknameProblem, problemField, typedCode } from './classSheets';
+import { codeProblem, createProblem, firstWord, joinProblem, limited, nicknameProblem, problemField, typedCode } from './classSheets';
 import { CreateClassSheet, InviteSheet, JoinClass, JoinLink } from './ClassSheets';
 
 const { backend, tables, user } = classHookBackend();
@@ -224,6 +224,16 @@ describe('the create sheet', () => {
     type('class-new-nickname', 'x'.repeat(25));
     expect(valueOf('class-new-name')).toHaveLength(40);
     expect(valueOf('class-new-nickname')).toHaveLength(24);
+  });
+
+  test.each<[string, string, number, string]>([
+    ['a short text stays', 'Ana', 24, 'Ana'],
+    ['letters past the limit go', 'x'.repeat(30), 24, 'x'.repeat(24)],
+    ['emoji count as one character each', `a${'😀'.repeat(12)}`, 24, `a${'😀'.repeat(12)}`],
+    ['an emoji past the limit goes whole, never half of it', `a${'😀'.repeat(30)}`, 24, `a${'😀'.repeat(23)}`],
+  ])('a typed text is cut by characters: %s', (_, typed, max, kept) => {
+    expect(limited(typed, max)).toBe(kept);
+    expect(nicknameProblem(limited(typed, max))).toBeNull();
   });
 
   test('the texts go out as typed; on success the class list holds the class and the sheet closes', async () => {

@@ -24,6 +24,7 @@ import {
   firstWord,
   joinProblem,
   limited,
+  unitsFor,
   NAME_MAX,
   NICKNAME_MAX,
   nicknameProblem,
@@ -159,7 +160,7 @@ function NicknameField({ ref, testID, value, onChange, form, onSubmit, autoFocus
         onChange(limited(text, NICKNAME_MAX));
         form.typed();
       }}
-      maxLength={NICKNAME_MAX}
+      maxLength={unitsFor(NICKNAME_MAX)}
       autoCorrect={false}
       autoFocus={autoFocus}
       returnKeyType="go"
@@ -193,7 +194,7 @@ export function CreateClassSheet() {
             setName(limited(text, NAME_MAX));
             form.typed();
           }}
-          maxLength={NAME_MAX}
+          maxLength={unitsFor(NAME_MAX)}
           autoFocus
           returnKeyType="next"
           onSubmitEditing={() => nicknameRef.current?.focus()}

@@ -54,8 +54,16 @@ export function problemField(sheet: ClassSheetKind, problem: ClassProblem): Shee
   return CODE_PROBLEMS.has(problem) ? 'code' : 'nickname';
 }
 
-/** A field's new text: what was typed, cut to the field's limit (a paste past it keeps its start). */
-export const limited = (typed: string, max: number): string => (typed.length > max ? typed.slice(0, max) : typed);
+/** A field's new text: what was typed, cut to the field's limit in characters as the checks count
+ * them (a paste past it keeps its start, and no emoji is cut in half). */
+export function limited(typed: string, max: number): string {
+  if (typed.length <= max) return typed;
+  const characters = Array.from(typed);
+  return characters.length > max ? characters.slice(0, max).join('') : typed;
+}
+
+/** The platform's own cap for a field of `max` characters: in UTF-16 units, which an emoji takes two of. */
+export const unitsFor = (max: number): number => max * 2;
 
 /** The code field's new text: upper case as typed, at most nine characters. */
 export const typedCode = (typed: string): string => limited(typed.toUpperCase(), CODE_MAX);

@@ -18,7 +18,7 @@ import { useStore } from '../store/hooks/stores';
 import { Button } from '../ui/buttons';
 import { Segmented } from '../ui/controls';
 import { Field } from '../ui/field';
-import { createProblem, limited, NAME_MAX, NICKNAME_MAX, nicknameProblem } from '../classes/classSheets';
+import { createProblem, limited, NAME_MAX, NICKNAME_MAX, nicknameProblem, unitsFor } from '../classes/classSheets';
 import { canJoin, classStepPasses, demoLeads, SETUP_CODE_MAX } from './setupSteps';
 import { StepFooter, StepTitle } from './StepFrame';
 
@@ -128,7 +128,7 @@ export function ClassStep({ onJoined }: ClassStepProps) {
           hint={t('class.nicknameHint')}
           value={nickname}
           onChangeText={changed((text: string) => setNickname(limited(text, NICKNAME_MAX)))}
-          maxLength={NICKNAME_MAX}
+          maxLength={unitsFor(NICKNAME_MAX)}
           autoCapitalize="words"
           returnKeyType="next"
           submitBehavior="submit"
@@ -167,7 +167,7 @@ export function ClassStep({ onJoined }: ClassStepProps) {
             placeholder={t('class.new.namePlaceholder')}
             value={name}
             onChangeText={changed((text: string) => setName(limited(text, NAME_MAX)))}
-            maxLength={NAME_MAX}
+            maxLength={unitsFor(NAME_MAX)}
             autoCapitalize="words"
             returnKeyType="go"
             onFocus={scrollLater}
