@@ -6,7 +6,7 @@ import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import { tsImport } from 'tsx/esm/api';
 
-import { launchBrowser, openApp, recordPaths, revealEnded, snapshot, until } from './browser.mjs';
+import { launchBrowser, openApp, recordPaths, shotAfterReveal, snapshot, until } from './browser.mjs';
 import { callsSeen, control, plantOnce, SESSION_KEY } from './double.mjs';
 
 const { totpCode } = await tsImport('../test/backend/totp.ts', import.meta.url);
@@ -40,11 +40,6 @@ async function openPage(path, { base = APP, kv = {}, look = 2, options = PHONE }
 }
 
 // look 2 greets each load with the launch reveal; a snapshot waits until it has gone
-async function shot(page, name) {
-  await revealEnded(page);
-  await snapshot(page, name);
-}
-
 const visible = (page, id) => page.getByTestId(id).waitFor({ state: 'visible', timeout: 30_000 });
 const gone = (page, id) => page.getByTestId(id).waitFor({ state: 'detached', timeout: 30_000 });
 const pathOf = (page) => new URL(page.url()).pathname;
@@ -84,20 +79,20 @@ async function parentAnswers(token, button, answer, name) {
   await page.getByTestId('consent-answer').filter({ hasText: answer }).waitFor();
   assert.deepEqual([await count(page, 'consent-agree'), await count(page, 'consent-decline'), await count(page, 'consent-close')], [0, 0, 1]);
   assert.equal(pathOf(page), '/auth/consent');
-  await shot(page, name);
+  await shotAfterReveal(page, name);
   return parent;
 }
 
 test('a minor asks a parent; she says yes on her own device, the link then reads as used; the first round holds on its page, then the app opens', async () => {
   await control('reset', {});
   const { page, context, errors, token } = await askParent('kid@corvelin.test');
-  await shot(page, 'account-parent-sent');
+  await shotAfterReveal(page, 'account-parent-sent');
 
   const parent = await parentAnswers(token, 'consent-agree', "Thanks, that's done. Their account is live.", 'account-consent-agreed');
   await parent.page.goto(new URL(`/auth/consent?t=${token}`, APP).href);
   await parent.page.getByTestId('consent-agree').click();
   await parent.page.getByTestId('consent-answer').filter({ hasText: USED }).waitFor();
-  await shot(parent.page, 'account-consent-used');
+  await shotAfterReveal(parent.page, 'account-consent-used');
   assert.deepEqual(parent.errors, []);
   await parent.context.close();
 
@@ -106,7 +101,7 @@ test('a minor asks a parent; she says yes on her own device, the link then reads
   await page.getByTestId('auth-parent-check').click();
   await visible(page, 'auth-syncing-screen');
   await page.getByText('Fetching your class').waitFor();
-  await shot(page, 'account-first-sync');
+  await shotAfterReveal(page, 'account-first-sync');
   await pathBecomes(page, '/setup');
   const paths = await page.evaluate(() => globalThis.__paths);
   assert.deepEqual(paths.slice(-2), ['/auth/syncing', '/setup'], `the addresses passed: ${paths.join(' ')}`);
@@ -123,7 +118,7 @@ test("after a parent's no the minor has only the way on without an account, whic
   await page.getByTestId('auth-parent-check').click();
   await page.getByText("Your parent said no, so this account stays off. What's on this device still works.").waitFor();
   assert.deepEqual([await count(page, 'auth-parent-email'), await count(page, 'auth-parent-send'), await count(page, 'auth-parent-check'), await count(page, 'auth-parent-local')], [0, 0, 0, 1]);
-  await shot(page, 'account-parent-declined');
+  await shotAfterReveal(page, 'account-parent-declined');
   await page.getByTestId('auth-parent-local').click();
   await page.waitForFunction(() => !location.pathname.startsWith('/auth'), null, { timeout: 30_000 });
   assert.deepEqual(errors, []);
@@ -254,7 +249,7 @@ test('without an account: the local build has accounts switched off, the backend
     await visible(page, 'account-screen');
     await page.getByText('Everything stays on this device.').waitFor();
     assert.equal(await count(page, 'account-sign-in'), 0);
-    await shot(page, 'account-off-look2');
+    await shotAfterReveal(page, 'account-off-look2');
     assert.deepEqual(errors, []);
     await context.close();
   }
@@ -263,7 +258,7 @@ test('without an account: the local build has accounts switched off, the backend
     await visible(page, 'account-screen');
     await page.getByText('Log in to keep your class on every device.').waitFor();
     await visible(page, 'mascot-still');
-    await shot(page, 'account-local-look2-still');
+    await shotAfterReveal(page, 'account-local-look2-still');
     await page.getByTestId('account-sign-in').click();
     await pathBecomes(page, '/auth');
     await visible(page, 'auth-screen');
@@ -293,7 +288,7 @@ test('an e-mailed reset link opens the new password; a link without its token sa
   await page.goto(new URL(`/auth/confirm?token_hash=${mail.tokenHash}&type=recovery`, APP).href);
   await visible(page, 'auth-new-password-screen');
   assert.equal(pathOf(page), '/auth/new-password');
-  await shot(page, 'account-link-recovery');
+  await shotAfterReveal(page, 'account-link-recovery');
   assert.deepEqual(errors, []);
   await context.close();
 
@@ -302,7 +297,7 @@ test('an e-mailed reset link opens the new password; a link without its token sa
   await problemIs(bare.page, "That code isn't right, or it has run out. Request a new one.");
   await visible(bare.page, 'auth-confirm-screen');
   assert.deepEqual(await control('calls?match=auth:verify'), []);
-  await shot(bare.page, 'account-link-bare');
+  await shotAfterReveal(bare.page, 'account-link-bare');
   assert.deepEqual(bare.errors, []);
   await bare.context.close();
 });

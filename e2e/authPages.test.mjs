@@ -4,7 +4,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import { captchaAsks, captchaPress, captchaSeen, launchBrowser, openApp, recordPaths, revealEnded, snapshot, until } from './browser.mjs';
+import { captchaAsks, captchaPress, captchaSeen, launchBrowser, openApp, recordPaths, shotAfterReveal, snapshot, until } from './browser.mjs';
 import { callsSeen, control, plantOnce } from './double.mjs';
 
 const APP = process.env.E2E_BACKEND_APP_URL;
@@ -34,11 +34,6 @@ async function openAuth(path, { kv = {}, asks = 0, options = PHONE, base = APP }
 }
 
 // look 2 greets each load with the launch reveal; a snapshot waits until it has gone
-async function shot(page, name) {
-  await revealEnded(page);
-  await snapshot(page, name);
-}
-
 const visible = (page, id) => page.getByTestId(id).waitFor({ state: 'visible', timeout: 30_000 });
 const pathOf = (page) => new URL(page.url()).pathname;
 const pathBecomes = (page, path) => page.waitForFunction((wanted) => location.pathname === wanted, path, { timeout: 30_000 });
@@ -71,7 +66,7 @@ test('sign-up: the birth year, the choices, the form and the captcha, then the c
   const year = page.getByTestId('auth-age-year');
   await year.fill('20x06');
   assert.equal(await year.inputValue(), '2006');
-  await shot(page, 'auth-age');
+  await shotAfterReveal(page, 'auth-age');
   await page.getByTestId('auth-age-next').click();
   await visible(page, 'auth-age-confirm');
   await page.getByText('So, 2006?').waitFor();
@@ -79,7 +74,7 @@ test('sign-up: the birth year, the choices, the form and the captcha, then the c
 
   await visible(page, 'auth-screen');
   assert.deepEqual(await ids(page, ['auth-provider-google', 'auth-provider-discord', 'auth-email', 'auth-demo']), ['auth-provider-google', 'auth-provider-discord', 'auth-email', 'auth-demo']);
-  await shot(page, 'auth-choices');
+  await shotAfterReveal(page, 'auth-choices');
   await page.getByTestId('auth-email').click();
   await pathBecomes(page, '/auth/email');
   await visible(page, 'auth-email-screen');
@@ -95,7 +90,7 @@ test('sign-up: the birth year, the choices, the form and the captcha, then the c
   assert.equal(await isDisabled(page, 'auth-email-submit'), false);
   // the widget asks for a press: its box opens, and closes once pressed
   assert.equal(await until(() => heightOf(page, 'auth-captcha'), 72), 72);
-  await shot(page, 'auth-sign-up-captcha');
+  await shotAfterReveal(page, 'auth-sign-up-captcha');
   await captchaPress(page).click();
   assert.equal(await until(() => heightOf(page, 'auth-captcha'), 0), 0);
   const [widgetToken] = captchaSeen(context).tokens;
@@ -114,7 +109,7 @@ test('sign-up: the birth year, the choices, the form and the captcha, then the c
   assert.equal(await labelOf(page, 'auth-verify-resend'), 'Another code in 60 s');
   assert.equal(await isDisabled(page, 'auth-verify-resend'), true);
   assert.deepEqual(await attrs(page, 'auth-verify-code'), { autocomplete: 'one-time-code', maxLength: 6, type: 'text' });
-  await shot(page, 'auth-verify');
+  await shotAfterReveal(page, 'auth-verify');
   await page.clock.fastForward(1000);
   assert.equal(await until(() => labelOf(page, 'auth-verify-resend'), 'Another code in 59 s'), 'Another code in 59 s');
   await page.clock.fastForward(59_000);
@@ -136,7 +131,7 @@ test('sign-up: the birth year, the choices, the form and the captcha, then the c
   await problemIs(page, "That's too many tries for now. Come back in 2 min.");
   assert.equal(await labelOf(page, 'auth-verify-resend'), 'Another code in 61 s');
   assert.equal(await page.getByTestId('auth-verify-sent').count(), 0);
-  await shot(page, 'auth-verify-rate-limited');
+  await shotAfterReveal(page, 'auth-verify-rate-limited');
   await page.clock.resume();
 
   // typed into the address bar, the e-mail page leads back to the code
@@ -168,14 +163,14 @@ test('sign-in: a wrong password, then the reset with its code and a new password
   await page.getByTestId('auth-email-password').fill('wrongpass1');
   await page.getByTestId('auth-email-submit').click();
   await problemIs(page, "That email and password don't match.");
-  await shot(page, 'auth-sign-in-wrong');
+  await shotAfterReveal(page, 'auth-sign-in-wrong');
 
   await page.getByTestId('auth-forgot').click();
   await visible(page, 'auth-reset-screen');
   assert.equal(await page.getByTestId('auth-reset-email').inputValue(), 'a@corvelin.test');
   await page.getByTestId('auth-reset-send').click();
   await page.getByText('If a@corvelin.test has an account, a code is heading there now.', { exact: false }).waitFor();
-  await shot(page, 'auth-reset-code');
+  await shotAfterReveal(page, 'auth-reset-code');
   const mail = await control('mail?to=a%40corvelin.test&kind=recovery');
   assert.equal((await attrs(page, 'auth-reset-code')).autocomplete, 'one-time-code');
   await page.getByTestId('auth-reset-code').fill(mail.code);
@@ -184,7 +179,7 @@ test('sign-in: a wrong password, then the reset with its code and a new password
   assert.equal(pathOf(page), '/auth/new-password');
   assert.equal((await attrs(page, 'auth-new-password')).autocomplete, 'new-password');
   await page.getByTestId('auth-new-password').fill('newpass12');
-  await shot(page, 'auth-new-password');
+  await shotAfterReveal(page, 'auth-new-password');
   await page.getByTestId('auth-new-password-save').click();
   await reachesSetup(page);
   const [changed] = await callsSeen('auth:update_user');
@@ -212,7 +207,7 @@ test('sign-in with a second factor: no captcha on its page; a wrong code empties
   await page.getByTestId('auth-second-factor-submit').click();
   await problemIs(page, "That code isn't right, or it has run out. Request a new one.");
   assert.equal(await page.getByTestId('auth-second-factor-code').inputValue(), '');
-  await shot(page, 'auth-second-factor');
+  await shotAfterReveal(page, 'auth-second-factor');
   const { code } = await control('totp?factor=factor-e2e');
   await page.getByTestId('auth-second-factor-code').fill(code);
   await page.getByTestId('auth-second-factor-submit').click();
@@ -230,7 +225,7 @@ test('a child of 12 goes on without an account, into the setup', async () => {
   await page.getByTestId('auth-age-next').click();
   await page.getByTestId('auth-age-yes').click();
   await visible(page, 'auth-child-screen');
-  await shot(page, 'auth-child');
+  await shotAfterReveal(page, 'auth-child');
   await page.getByTestId('auth-child-local').click();
   await pathBecomes(page, '/setup');
   assert.deepEqual(errors, []);
@@ -275,7 +270,7 @@ test('a wide window on look 1: e-mail first and primary, then the providers, in 
   assert.ok(Math.abs(email.x + email.width / 2 - 512) <= 1, `the column is centred: ${JSON.stringify(email)}`);
   assert.ok(email.width <= 480 && email.width >= 480 - 2 * 16 - 1, `the column is 480 wide: ${email.width}`);
   for (const id of ['legal-terms', 'legal-privacy']) assert.equal(await page.getByTestId(id).count(), 1);
-  await shot(page, 'auth-wide-look1');
+  await shotAfterReveal(page, 'auth-wide-look1');
 
   await page.getByTestId('auth-email').click();
   await visible(page, 'auth-email-screen');
@@ -300,7 +295,7 @@ test('a wide window on look 1: e-mail first and primary, then the providers, in 
   assert.equal(await focused(), 'auth-email-submit');
   const submit = await boxOf(page, 'auth-email-submit');
   assert.ok(Math.abs(submit.x + submit.width / 2 - 512) <= 1);
-  await shot(page, 'auth-wide-sign-up');
+  await shotAfterReveal(page, 'auth-wide-sign-up');
   assert.deepEqual(errors, []);
   await context.close();
 });

@@ -187,6 +187,15 @@ export async function snapshot(page, name) {
 /** Waits until the launch reveal of look 2, which lies over the first second of each load, is gone. */
 export const revealEnded = (page) => page.getByTestId('launch-reveal').waitFor({ state: 'detached', timeout: 30_000 });
 
+/** A screenshot once the launch reveal of a fresh load has gone. */
+export async function shotAfterReveal(page, name) {
+  await revealEnded(page);
+  await snapshot(page, name);
+}
+
+/** Waits until the first element with the test id shows. */
+export const visible = (page, id) => page.getByTestId(id).first().waitFor({ state: 'visible', timeout: 30_000 });
+
 // waits until a reading comes to the wanted value (or passes `wanted` when it is a test), or gives the last one
 export async function until(read, wanted, tries = 50) {
   const done = typeof wanted === 'function' ? wanted : (value) => value === wanted;

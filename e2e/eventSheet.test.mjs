@@ -6,7 +6,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import { chipsAtNextFrame, launchBrowser, openApp, revealEnded, sheetAtRest, snapshot } from './browser.mjs';
+import { chipsAtNextFrame, launchBrowser, openApp, revealEnded, sheetAtRest, snapshot, visible } from './browser.mjs';
 import { classBed } from './classBed.mjs';
 import { callsSeen, control, plantOnce } from './double.mjs';
 
@@ -43,7 +43,6 @@ const seed = () =>
     }),
   });
 
-const visible = (page, id) => page.getByTestId(id).first().waitFor({ state: 'visible', timeout: 30_000 });
 const gone = (page, id) => page.getByTestId(id).first().waitFor({ state: 'detached', timeout: 30_000 });
 const textOf = async (page, id) => (await page.getByTestId(id).first().innerText()).replace(/\s+/g, ' ').trim();
 const toastSays = (page, words) =>

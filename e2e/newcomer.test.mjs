@@ -14,7 +14,7 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { after, before, test } from 'node:test';
 
-import { centred, launchBrowser, recordPaths, revealEnded, snapshot, swipeTrack } from './browser.mjs';
+import { centred, launchBrowser, recordPaths, shotAfterReveal, swipeTrack, visible } from './browser.mjs';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
 // the export alone takes a minute or more on a busy machine
@@ -117,15 +117,11 @@ after(async () => {
   if (stateDir) await rm(stateDir, { recursive: true, force: true });
 });
 
-const visible = (page, id) => page.getByTestId(id).first().waitFor({ state: 'visible', timeout: 30_000 });
 const pathBecomes = (page, path) => page.waitForFunction((wanted) => location.pathname === wanted, path, { timeout: 30_000 });
 const testIds = (page, prefix) =>
   page.evaluate((start) => [...document.querySelectorAll(`[data-testid^="${start}"]`)].map((n) => n.getAttribute('data-testid')), prefix);
 
-async function shot(page, name) {
-  await revealEnded(page);
-  await snapshot(page, `newcomer-${name}`);
-}
+const shot = (page, name) => shotAfterReveal(page, `newcomer-${name}`);
 
 /** A person's own browser, as a newcomer opens the app's address. */
 async function newcomer() {

@@ -6,7 +6,7 @@ import assert from 'node:assert/strict';
 import { randomUUID } from 'node:crypto';
 import { after, before, test } from 'node:test';
 
-import { launchBrowser, openApp, revealEnded, snapshot, until } from './browser.mjs';
+import { launchBrowser, openApp, revealEnded, shotAfterReveal, until, visible } from './browser.mjs';
 import { callsSeen, control, kvEntry, plantOnce, SESSION_KEY } from './double.mjs';
 
 const APP = process.env.E2E_BACKEND_APP_URL;
@@ -22,13 +22,6 @@ after(async () => {
   await browser?.close();
 });
 
-// a fresh load shows the launch reveal again: the picture waits until it has gone
-async function shot(page, name) {
-  await revealEnded(page);
-  await snapshot(page, name);
-}
-
-const visible = (page, id) => page.getByTestId(id).first().waitFor({ state: 'visible', timeout: 30_000 });
 const textOf = async (page, id) => (await page.getByTestId(id).first().innerText()).replace(/\s+/g, ' ').trim();
 const pathBecomes = (page, path) => page.waitForFunction((wanted) => location.pathname === wanted, path, { timeout: 30_000 });
 const toastSays = (page, words) =>
@@ -123,12 +116,12 @@ test('signed in: the unsupported push note; a demo class started over, and refus
   await press(page, 'settings-reset-demo');
   await visible(page, 'alert');
   await page.getByTestId('alert-confirm').getByText('Start over').waitFor();
-  await shot(page, 'school-reset-ask');
+  await shotAfterReveal(page, 'school-reset-ask');
   await press(page, 'alert-confirm');
   const [call] = await callsSeen('rpc:reset_demo_class');
   assert.deepEqual(call.args, { p_today: '2026-10-14' });
   await toastSays(page, 'The demo class is fresh again.');
-  await shot(page, 'school-reset-done');
+  await shotAfterReveal(page, 'school-reset-done');
   await context.setOffline(true);
   await press(page, 'settings-reset-demo');
   await press(page, 'alert-confirm');
@@ -159,7 +152,7 @@ test('two classes on a school Wednesday: a subject found in the feed held and op
   await until(() => page.evaluate(() => document.activeElement?.dataset?.testid), 'search-input');
   await page.getByText('Search posts, subjects, days…').waitFor();
   await page.getByText('No need for diacritics: “stiinte” still finds “Științe”.').waitFor();
-  await shot(page, 'search-open');
+  await shotAfterReveal(page, 'search-open');
 
   await page.keyboard.type('fizica');
   await visible(page, 'search-hit-0');
@@ -167,7 +160,7 @@ test('two classes on a school Wednesday: a subject found in the feed held and op
   // 7B's feed was never read
   assert.equal(await page.getByText(/ · 7B$/).count(), 0);
   assert.equal(await page.getByTestId('search-hit-1').count(), 0);
-  await shot(page, 'search-hits');
+  await shotAfterReveal(page, 'search-hits');
   await press(page, 'search-hit-0');
   await visible(page, 'event-sheet');
   assert.equal(await entry(page, 'class.current'), 'class-8a');

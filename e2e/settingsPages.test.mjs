@@ -6,7 +6,7 @@ import assert from 'node:assert/strict';
 import { randomUUID } from 'node:crypto';
 import { after, before, test } from 'node:test';
 
-import { launchBrowser, openApp, revealEnded, sheetAtRest, snapshot, until } from './browser.mjs';
+import { launchBrowser, openApp, revealEnded, sheetAtRest, shotAfterReveal, until, visible } from './browser.mjs';
 import { callsSeen, control, kvEntry, plantOnce, SESSION_KEY } from './double.mjs';
 
 const LOCAL = process.env.E2E_BASE_URL;
@@ -24,18 +24,12 @@ after(async () => {
   await browser?.close();
 });
 
-const visible = (page, id) => page.getByTestId(id).first().waitFor({ state: 'visible', timeout: 30_000 });
 const gone = (page, id) => page.getByTestId(id).waitFor({ state: 'detached', timeout: 30_000 });
 const count = (page, id) => page.getByTestId(id).count();
 const textOf = (page, id) => page.getByTestId(id).first().innerText();
 const pathBecomes = (page, path) => page.waitForFunction((wanted) => location.pathname === wanted, path, { timeout: 30_000 });
 const checked = (page, id) => page.getByTestId(id).getAttribute('aria-checked');
 const preferences = (page) => page.evaluate((key) => JSON.parse(localStorage.getItem(key) ?? '{}'), kvEntry('preferences'));
-
-async function shot(page, name) {
-  await revealEnded(page);
-  await snapshot(page, name);
-}
 
 /** A seeded profile on a look, opened at `path`. */
 async function seeded(path, { look = 2, options = PHONE, kv = {} } = {}) {
@@ -86,13 +80,13 @@ async function indexAndSearch(page, name) {
   assert.equal(await textOf(page, 'settings-page-appearance-value'), 'Blue lagoon');
   assert.equal(await textOf(page, 'settings-page-school-value'), 'Romania');
   assert.equal(await count(page, 'settings-page-console'), 0);
-  await shot(page, `settings-index-${name}`);
+  await shotAfterReveal(page, `settings-index-${name}`);
 
   await search(page, 'Face ID');
   await visible(page, 'settings-result-settings-lock');
   assert.match(await textOf(page, 'settings-result-settings-lock'), /App lock\s+Privacy/);
   assert.equal(await count(page, 'settings-page-account'), 0);
-  await shot(page, `settings-search-${name}`);
+  await shotAfterReveal(page, `settings-search-${name}`);
   await page.getByTestId('settings-result-settings-lock').click();
   await visible(page, 'settings-data-screen');
   assert.equal(new URL(page.url()).searchParams.get('highlight'), 'settings-lock');
@@ -113,7 +107,7 @@ async function indexAndSearch(page, name) {
   await search(page, 'zzzz');
   await visible(page, 'settings-search-empty');
   assert.match(await textOf(page, 'settings-search-empty'), /Olwix found nothing for “zzzz”/);
-  await shot(page, `settings-search-empty-${name}`);
+  await shotAfterReveal(page, `settings-search-empty-${name}`);
   await search(page, '   ');
   await visible(page, 'settings-page-account');
 }
@@ -144,7 +138,7 @@ async function appearance(page, name) {
   assert.equal(await until(() => textOf(page, 'settings-haptics-value'), 'Firm'), 'Firm');
   assert.equal(await count(page, 'app-icon-default'), 0);
   assert.equal((await preferences(page)).haptics, 'strong');
-  await shot(page, `settings-appearance-${name}`);
+  await shotAfterReveal(page, `settings-appearance-${name}`);
   await page.goBack();
   await visible(page, 'settings-screen');
   assert.equal(await until(() => textOf(page, 'settings-page-appearance-value'), 'Ember'), 'Ember');
@@ -159,14 +153,14 @@ test('local build, look 2 at 360: the index, the search and its flash, look and 
   await go(page, '/settings/about');
   await visible(page, 'settings-about-screen');
   assert.equal(await count(page, 'settings-report'), 0);
-  await shot(page, 'settings-about-look2');
+  await shotAfterReveal(page, 'settings-about-look2');
   await page.getByTestId('settings-whats-new').click();
   await visible(page, 'whats-new-sheet');
   await sheetAtRest(page, 'whats-new-sheet');
   assert.match(await textOf(page, 'whats-new-0'), /^A swipe is your vote: /);
   assert.equal(await count(page, 'whats-new-3'), 1);
   assert.equal(await count(page, 'whats-new-4'), 0);
-  await shot(page, 'settings-whats-new-look2');
+  await shotAfterReveal(page, 'settings-whats-new-look2');
   await page.goBack();
   await gone(page, 'whats-new-sheet');
   await page.getByTestId('settings-replay-intro').click();
@@ -191,7 +185,7 @@ test('local build, look 2 at 360: the index, the search and its flash, look and 
   assert.equal(await count(page, 'settings-crash-reports'), 1);
   assert.equal(await count(page, 'settings-analytics'), 1);
   assert.equal(await count(page, 'settings-lock-after'), 0);
-  await shot(page, 'settings-data-look2');
+  await shotAfterReveal(page, 'settings-data-look2');
   await page.getByTestId('settings-lock-toggle').click();
   await pathBecomes(page, '/lock-pin');
   assert.deepEqual(Object.fromEntries(new URL(page.url()).searchParams), { on: '1', after: '5' });
@@ -208,7 +202,7 @@ test('local build, look 2 at 360: the index, the search and its flash, look and 
   await page.getByTestId('settings-lock-after-15').click();
   await pathBecomes(page, '/lock-pin');
   assert.equal(new URL(page.url()).searchParams.get('step'), 'confirm');
-  await shot(page, 'settings-lock-confirm-look2');
+  await shotAfterReveal(page, 'settings-lock-confirm-look2');
   await page.goBack();
   await pathBecomes(page, '/settings/data');
   assert.deepEqual((await preferences(page)).lock, { on: true, after: 5 });
@@ -225,10 +219,10 @@ test('local build, look 1 at 360: the index, the search, look and feel; no shari
   await visible(page, 'settings-data-screen');
   assert.equal(await count(page, 'settings-crash-reports'), 0);
   assert.equal(await count(page, 'settings-analytics'), 0);
-  await shot(page, 'settings-data-look1');
+  await shotAfterReveal(page, 'settings-data-look1');
   await go(page, '/settings/about');
   await visible(page, 'settings-about-screen');
-  await shot(page, 'settings-about-look1');
+  await shotAfterReveal(page, 'settings-about-look1');
   assert.deepEqual(errors, []);
   await context.close();
 });
@@ -239,13 +233,13 @@ test('local build on a wide window: the index and the search; the keyboard reach
   await page.getByTestId('settings-search').focus();
   await page.keyboard.type('Notifications');
   for (const id of ['reminders', 'push-tests', 'push-posts', 'push-busy', 'push-digest', 'push-quiet']) await visible(page, `settings-result-settings-${id}`);
-  await shot(page, 'settings-search-wide');
+  await shotAfterReveal(page, 'settings-search-wide');
   await search(page, '');
   await visible(page, 'settings-page-account');
   await page.getByTestId('settings-page-about').focus();
   await page.keyboard.press('Enter');
   await visible(page, 'settings-about-screen');
-  await shot(page, 'settings-about-wide');
+  await shotAfterReveal(page, 'settings-about-wide');
   assert.deepEqual(errors, []);
   await context.close();
 });
@@ -256,7 +250,7 @@ test('local build under reduced motion, look 2: the appearance page says the pho
   await page.getByTestId('settings-reduce-motion').scrollIntoViewIfNeeded();
   await page.getByText('Your phone already asks for calm, so the app is calm either way').waitFor();
   assert.equal(await checked(page, 'settings-reduce-motion'), 'false');
-  await shot(page, 'settings-appearance-reduced');
+  await shotAfterReveal(page, 'settings-appearance-reduced');
   assert.deepEqual(errors, []);
   await context.close();
 });
@@ -306,7 +300,7 @@ test('backend build, look 2: the picture tray, the name with the class and the e
   await visible(page, 'settings-avatar-tray');
   await page.getByTestId('settings-avatar-cool').click();
   assert.equal(await until(() => checked(page, 'settings-avatar-cool'), 'true'), 'true');
-  await shot(page, 'settings-avatar-tray');
+  await shotAfterReveal(page, 'settings-avatar-tray');
   await page.getByTestId('settings-avatar-initials').click();
   assert.equal(await until(() => checked(page, 'settings-avatar-initials'), 'true'), 'true');
   assert.equal(await checked(page, 'settings-avatar-cool'), 'false');
@@ -314,7 +308,7 @@ test('backend build, look 2: the picture tray, the name with the class and the e
   assert.equal(await textOf(page, 'settings-who-email'), email);
   assert.equal(await page.getByTestId('settings-who').getAttribute('aria-label'), 'Ana Pop, 7B');
   assert.equal(new URL(page.url()).pathname, '/settings');
-  await shot(page, 'settings-who-email');
+  await shotAfterReveal(page, 'settings-who-email');
 
   await openInApp(page, '/settings/about');
   await visible(page, 'settings-report');
@@ -323,7 +317,7 @@ test('backend build, look 2: the picture tray, the name with the class and the e
   const text = 'It froze when I voted. '.repeat(30).slice(0, 600);
   await page.getByTestId('settings-report-text').fill(text);
   assert.equal((await page.getByTestId('settings-report-text').inputValue()).length, 500);
-  await shot(page, 'settings-report');
+  await shotAfterReveal(page, 'settings-report');
   await page.getByTestId('settings-report-send').click();
   await page.getByTestId('toast').getByText("Thanks. We'll look into it.").waitFor({ timeout: 15_000 });
   await pathBecomes(page, '/settings/about');
@@ -338,7 +332,7 @@ test('backend build, look 1: the header opens the account page; an administrator
   await control('procedure', { name: 'am_app_admin', answer: true });
   const { page, context, errors } = await backendPage('/settings', session, 1);
   await visible(page, 'settings-page-console');
-  await shot(page, 'settings-index-admin-look1');
+  await shotAfterReveal(page, 'settings-index-admin-look1');
   await page.getByTestId('settings-page-console').click();
   await pathBecomes(page, '/console');
   await page.goBack();

@@ -5,7 +5,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import { launchBrowser, openApp, revealEnded, sheetAtRest, snapshot, until } from './browser.mjs';
+import { launchBrowser, openApp, revealEnded, sheetAtRest, shotAfterReveal, until, visible } from './browser.mjs';
 import { kvEntry, plantOnce } from './double.mjs';
 
 const LOCAL = process.env.E2E_BASE_URL;
@@ -21,13 +21,6 @@ after(async () => {
   await browser?.close();
 });
 
-// a fresh load shows the launch reveal again: the picture waits until it has gone
-async function shot(page, name) {
-  await revealEnded(page);
-  await snapshot(page, name);
-}
-
-const visible = (page, id) => page.getByTestId(id).first().waitFor({ state: 'visible', timeout: 30_000 });
 const gone = (page, id) => page.getByTestId(id).first().waitFor({ state: 'detached', timeout: 30_000 });
 const count = (page, id) => page.getByTestId(id).count();
 const textOf = async (page, id) => (await page.getByTestId(id).first().innerText()).replace(/\s+/g, ' ').trim();
@@ -92,7 +85,7 @@ test('look 2 at 360, granted: the evening reminder, its summary, a chip, the tim
   assert.equal(await until(() => checked(page, 'settings-reminders-evening'), 'true'), 'true');
   assert.match(await textOf(page, 'settings-reminders-time'), /19:00/);
   assert.match(await textOf(page, 'settings-reminders-summary'), /Olwix nudges you at 19:00 the evening before/);
-  await shot(page, 'notifications-granted-look2');
+  await shotAfterReveal(page, 'notifications-granted-look2');
   await press(page, 'settings-reminders-time-20:00');
   assert.equal(await until(async () => (await reminders(page))?.time, '20:00'), '20:00');
   assert.equal(await checked(page, 'settings-reminders-time-20:00'), 'true');
@@ -103,7 +96,7 @@ test('look 2 at 360, granted: the evening reminder, its summary, a chip, the tim
   await visible(page, 'settings-reminders-time');
   assert.match(await textOf(page, 'settings-reminders-time'), /21:15/);
   assert.equal(await checked(page, 'settings-reminders-evening'), 'true');
-  await shot(page, 'notifications-kept-look2');
+  await shotAfterReveal(page, 'notifications-kept-look2');
   assert.deepEqual(errors, []);
   await context.close();
 });
@@ -114,7 +107,7 @@ test('look 2 at 360, refused: the switch stays off, the blocked footer and the p
   await page.getByText('Your phone is blocking our notifications. Turn them on in its settings, then try again.').waitFor({ timeout: 30_000 });
   assert.equal(await checked(page, 'settings-reminders-evening'), 'false');
   await visible(page, 'settings-reminders-open-settings');
-  await shot(page, 'notifications-refused-look2');
+  await shotAfterReveal(page, 'notifications-refused-look2');
   // the browser has no system settings to open: only a warning
   await press(page, 'settings-reminders-open-settings');
   assert.deepEqual(errors, []);
@@ -127,7 +120,7 @@ test('look 1 at 360: no summary and no chips; the settings search leads to the l
   await visible(page, 'settings-reminders-time');
   assert.equal(await count(page, 'settings-reminders-summary'), 0);
   assert.equal(await count(page, 'settings-reminders-times'), 0);
-  await shot(page, 'notifications-look1');
+  await shotAfterReveal(page, 'notifications-look1');
 
   await go(page, '/settings');
   await page.getByTestId('settings-search').fill('bells');
@@ -137,7 +130,7 @@ test('look 1 at 360: no summary and no chips; the settings search leads to the l
   assert.match(await textOf(page, 'settings-school'), /Romania/);
   assert.match(await textOf(page, 'settings-pack'), /You have version 3/);
   assert.doesNotMatch(await textOf(page, 'settings-lesson-times'), /Custom/);
-  await shot(page, 'school-look1');
+  await shotAfterReveal(page, 'school-look1');
   await press(page, 'settings-lesson-times');
   await pathBecomes(page, '/editor');
   assert.equal(new URL(page.url()).searchParams.get('tab'), 'bells');
@@ -149,7 +142,7 @@ test('look 1 at 360: no summary and no chips; the settings search leads to the l
   assert.equal(await checked(page, 'settings-pack-ro'), 'true');
   assert.equal(await count(page, 'choose-search'), 0);
   await sheetAtRest(page, 'choose-sheet');
-  await shot(page, 'choose-pack-look1');
+  await shotAfterReveal(page, 'choose-pack-look1');
   await press(page, 'settings-pack-ro');
   await gone(page, 'choose-sheet');
 
@@ -163,7 +156,7 @@ test('look 1 at 360: no summary and no chips; the settings search leads to the l
   await visible(page, 'subdivision-RO-CJ');
   assert.equal(await checked(page, 'subdivision-RO-CJ'), 'true');
   await sheetAtRest(page, 'choose-sheet');
-  await shot(page, 'choose-county-look1');
+  await shotAfterReveal(page, 'choose-county-look1');
 
   await go(page, '/settings/appearance');
   await press(page, 'settings-language');
@@ -174,7 +167,7 @@ test('look 1 at 360: no summary and no chips; the settings search leads to the l
   await go(page, '/search');
   await page.getByTestId('search-input').fill('zzzz');
   await visible(page, 'search-empty');
-  await shot(page, 'search-empty-look1');
+  await shotAfterReveal(page, 'search-empty-look1');
   assert.deepEqual(errors, []);
   await context.close();
 });
@@ -182,12 +175,12 @@ test('look 1 at 360: no summary and no chips; the settings search leads to the l
 test('1024 × 768 under reduced motion: the school page and the search page', async () => {
   const { page, context, errors } = await seeded('/settings/school', { options: WIDE });
   await visible(page, 'settings-school-screen');
-  await shot(page, 'school-wide');
+  await shotAfterReveal(page, 'school-wide');
   await go(page, '/search');
   await visible(page, 'search-input');
   await page.keyboard.type('zzzz');
   await visible(page, 'search-empty');
-  await shot(page, 'search-wide');
+  await shotAfterReveal(page, 'search-wide');
   assert.deepEqual(errors, []);
   await context.close();
 });

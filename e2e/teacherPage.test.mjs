@@ -8,7 +8,7 @@ import assert from 'node:assert/strict';
 import { randomUUID } from 'node:crypto';
 import { after, before, test } from 'node:test';
 
-import { launchBrowser, openApp, revealEnded, snapshot } from './browser.mjs';
+import { launchBrowser, openApp, revealEnded, snapshot, visible } from './browser.mjs';
 import { classBed } from './classBed.mjs';
 import { callsSeen, control } from './double.mjs';
 
@@ -49,7 +49,6 @@ async function seed({ revoked = false } = {}) {
   return token;
 }
 
-const visible = (page, id) => page.getByTestId(id).first().waitFor({ state: 'visible', timeout: 30_000 });
 const textOf = async (page, id) => (await page.getByTestId(id).first().innerText()).replace(/\s+/g, ' ').trim();
 const selected = (page, id) => page.getByTestId(id).getAttribute('aria-selected');
 const press = async (page, id) => {
