@@ -196,6 +196,9 @@ export async function shotAfterReveal(page, name) {
 /** Waits until the first element with the test id shows. */
 export const visible = (page, id) => page.getByTestId(id).first().waitFor({ state: 'visible', timeout: 30_000 });
 
+/** Waits until the first element with the test id has left the page. */
+export const gone = (page, id) => page.getByTestId(id).first().waitFor({ state: 'detached', timeout: 30_000 });
+
 // waits until a reading comes to the wanted value (or passes `wanted` when it is a test), or gives the last one
 export async function until(read, wanted, tries = 50) {
   const done = typeof wanted === 'function' ? wanted : (value) => value === wanted;

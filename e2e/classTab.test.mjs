@@ -5,7 +5,7 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, test } from 'node:test';
 
-import { launchBrowser, openApp, snapshot, visible } from './browser.mjs';
+import { gone, launchBrowser, openApp, snapshot, visible } from './browser.mjs';
 import { CLASS_ID, classBed } from './classBed.mjs';
 import { callsSeen, plantOnce } from './double.mjs';
 
@@ -22,7 +22,6 @@ after(async () => {
   await browser?.close();
 });
 
-const gone = (page, id) => page.getByTestId(id).first().waitFor({ state: 'detached', timeout: 30_000 });
 const count = (page, id) => page.getByTestId(id).count();
 const pathBecomes = (page, path) => page.waitForFunction((wanted) => location.pathname === wanted, path, { timeout: 30_000 });
 const clipboard = (page) => page.evaluate(() => navigator.clipboard.readText());

@@ -6,7 +6,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import { chipsAtNextFrame, launchBrowser, openApp, revealEnded, sheetAtRest, snapshot, visible } from './browser.mjs';
+import { chipsAtNextFrame, gone, launchBrowser, openApp, revealEnded, sheetAtRest, snapshot, visible } from './browser.mjs';
 import { classBed } from './classBed.mjs';
 import { callsSeen, control, plantOnce } from './double.mjs';
 
@@ -43,7 +43,6 @@ const seed = () =>
     }),
   });
 
-const gone = (page, id) => page.getByTestId(id).first().waitFor({ state: 'detached', timeout: 30_000 });
 const textOf = async (page, id) => (await page.getByTestId(id).first().innerText()).replace(/\s+/g, ' ').trim();
 const toastSays = (page, words) =>
   page.waitForFunction((w) => document.querySelector('[data-testid="toast"]')?.textContent?.includes(w), words, { timeout: 30_000 });

@@ -5,7 +5,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import { launchBrowser, openApp, revealEnded, sheetAtRest, shotAfterReveal, until, visible } from './browser.mjs';
+import { gone, launchBrowser, openApp, revealEnded, sheetAtRest, shotAfterReveal, until, visible } from './browser.mjs';
 import { kvEntry, plantOnce } from './double.mjs';
 
 const LOCAL = process.env.E2E_BASE_URL;
@@ -21,7 +21,6 @@ after(async () => {
   await browser?.close();
 });
 
-const gone = (page, id) => page.getByTestId(id).first().waitFor({ state: 'detached', timeout: 30_000 });
 const count = (page, id) => page.getByTestId(id).count();
 const textOf = async (page, id) => (await page.getByTestId(id).first().innerText()).replace(/\s+/g, ' ').trim();
 const checked = (page, id) => page.getByTestId(id).first().getAttribute('aria-checked');
